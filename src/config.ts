@@ -1,0 +1,31 @@
+// Every setting of the app lives here. Values are fixed when the app is built;
+// each can be overridden by a VITE_* environment variable at build or dev time.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** The catalogue host, without a trailing slash; the demo server by default. */
+export const catalogueHost = setting(env.VITE_CATALOGUE_HOST, 'http://127.0.0.1:8787').replace(/\/+$/, '');
+
+export const applicationId = 'com.pitchlumenvista.wallpaperappv2';
+
+export const config = {
+  catalogueUrl: `${catalogueHost}/images.json`,
+  // The ad network's published test ids: real ids are set per release build.
+  admobAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+  interstitialAdUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_ID, 'ca-app-pub-3940256099942544/1033173712'),
+  storeUrl: setting(env.VITE_STORE_URL, `https://play.google.com/store/apps/details?id=${applicationId}`),
+  privacyUrl: setting(env.VITE_PRIVACY_URL, 'https://pitchlumenvista.github.io/fanzora-wallpapers/privacy-policy.html'),
+  developers: [
+    {
+      name: setting(env.VITE_DEVELOPER1_NAME, 'Pitch Lumen'),
+      url: setting(env.VITE_DEVELOPER1_URL, 'https://github.com/pitchlumen'),
+    },
+    {
+      name: setting(env.VITE_DEVELOPER2_NAME, 'Mervaquint'),
+      url: setting(env.VITE_DEVELOPER2_URL, 'https://github.com/mervaquint'),
+    },
+  ],
+} as const;

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_CATALOGUE_HOST?: string;
+  readonly VITE_ADMOB_APP_ID?: string;
+  readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_DEVELOPER1_NAME?: string;
+  readonly VITE_DEVELOPER1_URL?: string;
+  readonly VITE_DEVELOPER2_NAME?: string;
+  readonly VITE_DEVELOPER2_URL?: string;
+}
