@@ -1,0 +1,59 @@
+// The root switch: spinner, splash, home shell or offline screen, by the latest catalogue envelope.
+import { useEffect, useRef } from 'react';
+import { Status } from '../api/api_response';
+import type { WallpaperScreenBloc } from '../bloc/wallpaper_bloc';
+import { HomePage } from '../screens/home';
+import { accentColor, cssColor } from '../theme';
+import { CircularProgress } from '../ui/circularProgress';
+import { useStream } from '../ui/useStream';
+import { DrawApp } from './draw';
+import logo from '../../assets/images/logo.png';
+import './homeData.css';
+
+interface GetHomeDataProps {
+  wallpaperScreenBloc: WallpaperScreenBloc;
+}
+
+export function GetHomeData({ wallpaperScreenBloc }: GetHomeDataProps) {
+  const envelope = useStream(wallpaperScreenBloc.getWallpapersFromBloc);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    // Asked once per start; the guard also holds when a development build runs effects twice.
+    if (asked.current) return;
+    asked.current = true;
+    void wallpaperScreenBloc.getWallpapers();
+  }, [wallpaperScreenBloc]);
+
+  let view;
+  if (envelope === undefined) {
+    view = (
+      <div className="root-switch__spinner" data-screen="spinner">
+        <CircularProgress trackColor="#000" arcColor={cssColor(accentColor)} />
+      </div>
+    );
+  } else if (envelope.status === Status.LOADING) {
+    view = _splashScreen();
+  } else if (envelope.status === Status.COMPLETE) {
+    view = (
+      <div className="root-switch__screen" data-screen="home">
+        <HomePage imgList={envelope.data?.imgList ?? null} />
+      </div>
+    );
+  } else {
+    view = (
+      <div className="root-switch__screen" data-screen="offline">
+        <DrawApp />
+      </div>
+    );
+  }
+  return <div className="root-switch">{view}</div>;
+}
+
+function _splashScreen() {
+  return (
+    <div className="root-switch__splash" data-screen="splash">
+      <img src={logo} alt="Fanzora Wallpapers" height={200} />
+    </div>
+  );
+}
