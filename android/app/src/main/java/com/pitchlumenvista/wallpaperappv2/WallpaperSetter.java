@@ -1,0 +1,117 @@
+package com.pitchlumenvista.wallpaperappv2;
+
+import android.app.WallpaperManager;
+import android.content.Context;
+import android.graphics.Bitmap;
+import android.graphics.BitmapFactory;
+import java.io.IOException;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/** Sets a PNG file as the home-screen wallpaper, the lock-screen wallpaper or both. */
+public class WallpaperSetter {
+
+    public static final int HOME = 1;
+    public static final int LOCK = 2;
+    public static final int BOTH = 3;
+
+    /** What one call came to: a reply on success, a message (possibly null) on failure. */
+    public static final class Outcome {
+
+        public final String path;
+        public final boolean ok;
+        public final int reply;
+        public final String message;
+
+        private Outcome(String path, boolean ok, int reply, String message) {
+            this.path = path;
+            this.ok = ok;
+            this.reply = reply;
+            this.message = message;
+        }
+    }
+
+    public interface Callback {
+        void done(Outcome outcome);
+    }
+
+    // One worker for the whole process: calls run in order, and the last outcome outlives
+    // the activity that Android 12+ recreates after a wallpaper change.
+    private static final ExecutorService WORKER = Executors.newSingleThreadExecutor();
+    private static Outcome last;
+
+    private final Context context;
+
+    public WallpaperSetter(Context context) {
+        this.context = context.getApplicationContext();
+    }
+
+    public void set(String path, int wallpaperType, Callback callback) {
+        WORKER.execute(() -> {
+            Outcome outcome;
+            try {
+                outcome = new Outcome(path, true, setFromFile(path, wallpaperType), null);
+            } catch (Exception e) {
+                outcome = new Outcome(path, false, 0, e.getMessage());
+            }
+            last = outcome;
+            callback.done(outcome);
+        });
+    }
+
+    /** Runs after any call still in progress; gives null when the last call was for another file. */
+    public void lastOutcome(String path, Callback callback) {
+        WORKER.execute(() -> callback.done(last != null && last.path.equals(path) ? last : null));
+    }
+
+    private int setFromFile(String path, int wallpaperType) throws IOException {
+        int flags = flagsFor(wallpaperType);
+        Bitmap bitmap = BitmapFactory.decodeFile(path);
+        if (bitmap == null) throw new IOException("Cannot decode " + path);
+        WallpaperManager manager = WallpaperManager.getInstance(context);
+        try {
+            int homeBefore = manager.getWallpaperId(WallpaperManager.FLAG_SYSTEM);
+            int lockBefore = manager.getWallpaperId(WallpaperManager.FLAG_LOCK);
+            int id = manager.setBitmap(bitmap, null, true, flags);
+            boolean homeTook = id != 0 && manager.getWallpaperId(WallpaperManager.FLAG_SYSTEM) != homeBefore;
+            if ((flags & WallpaperManager.FLAG_SYSTEM) != 0 && !homeTook) {
+                throw new IOException("Home Screen wallpaper was not set");
+            }
+            if ((flags & WallpaperManager.FLAG_LOCK) != 0) {
+                // Some phone makers drop the lock-screen part without a word: check it, and for "Both" try once more alone.
+                boolean lockTook = lockTook(lockBefore, manager.getWallpaperId(WallpaperManager.FLAG_LOCK), homeTook, id);
+                if (!lockTook && wallpaperType == BOTH) {
+                    int retry = manager.setBitmap(bitmap, null, true, WallpaperManager.FLAG_LOCK);
+                    lockTook = lockTook(lockBefore, manager.getWallpaperId(WallpaperManager.FLAG_LOCK), false, retry);
+                }
+                if (!lockTook) throw new IOException("Lock Screen wallpaper was not set");
+            }
+            return id;
+        } finally {
+            bitmap.recycle();
+        }
+    }
+
+    static int flagsFor(int wallpaperType) {
+        switch (wallpaperType) {
+            case HOME:
+                return WallpaperManager.FLAG_SYSTEM;
+            case LOCK:
+                return WallpaperManager.FLAG_LOCK;
+            case BOTH:
+                return WallpaperManager.FLAG_SYSTEM | WallpaperManager.FLAG_LOCK;
+            default:
+                throw new IllegalArgumentException("Unknown wallpaper type " + wallpaperType);
+        }
+    }
+
+    /**
+     * Whether the lock screen now shows the new picture. An id of 0 means refused; -1 means the lock
+     * screen shows the home wallpaper, which is the new picture only when the home part took.
+     */
+    static boolean lockTook(int before, int after, boolean homeTook, int setId) {
+        if (setId == 0 || after == 0) return false;
+        if (after == -1) return homeTook;
+        return after != before;
+    }
+}
