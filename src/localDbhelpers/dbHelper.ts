@@ -1,0 +1,75 @@
+// The favourites store: the one process-wide access object over the SQLite file "fav_url.db".
+import { ImgFavDataModel } from '../models/image_model_fav';
+import { getApplicationDocumentsDirectory } from '../platform/documents';
+import { openDatabase, quoteIdentifier, type Database, type Row } from '../platform/sqlite';
+
+export class DatabaseHelper {
+  static _databaseHelper: DatabaseHelper | undefined;
+  /** The open handle, empty until `database` first succeeds. */
+  static _database: Database | undefined;
+
+  /** The list built by the latest `getFavImageUrlList`. */
+  imageUrlList: ImgFavDataModel[] | undefined;
+  readonly imageUrlTable = 'IMAGE_URL';
+  readonly colImageUrl = 'imageUrl';
+  readonly colImageThumbnail = 'imageThumbnail';
+  readonly colIsFavourite = 'isFavourite';
+
+  // One instance per process: every later call hands back the first one.
+  constructor() {
+    if (DatabaseHelper._databaseHelper !== undefined) return DatabaseHelper._databaseHelper;
+    DatabaseHelper._databaseHelper = this;
+  }
+
+  get database(): Promise<Database> {
+    return this.cachedDatabase();
+  }
+
+  private async cachedDatabase(): Promise<Database> {
+    if (DatabaseHelper._database !== undefined) return DatabaseHelper._database;
+    const db = await this.initializeDatabase();
+    DatabaseHelper._database = db;
+    return db;
+  }
+
+  async initializeDatabase(): Promise<Database> {
+    const directory = await getApplicationDocumentsDirectory();
+    // Plain concatenation, no separator: a directory …/docs gives the file …/docsfav_url.db.
+    const path = directory + 'fav_url.db';
+    return openDatabase(path, 1, (db, version) => this._createDb(db, version));
+  }
+
+  async _createDb(db: Database, _newVersion: number): Promise<void> {
+    await db.execute(
+      'CREATE TABLE ' + this.imageUrlTable + '(' + this.colImageUrl + ' TEXT,' + this.colImageThumbnail + ' TEXT,' + this.colIsFavourite + ' INTEGER)',
+    );
+  }
+
+  async dbAddToFavourites(model: ImgFavDataModel): Promise<number> {
+    // Awaiting always yields first, so a change the caller makes right after calling is in the row.
+    const db = await this.database;
+    return db.insert(this.imageUrlTable, { ...model.toMap() });
+  }
+
+  async dbRemoveFromFavourites(model: ImgFavDataModel): Promise<number> {
+    const db = await this.database;
+    // An unset URL binds NULL, which equals no stored value, so nothing is deleted.
+    return db.delete(`DELETE FROM ${quoteIdentifier(this.imageUrlTable)} WHERE ${quoteIdentifier(this.colImageUrl)} = ?`, [model.imageUrl ?? null]);
+  }
+
+  async getFavMapList(): Promise<Row[]> {
+    const db = await this.database;
+    return db.queryAll(this.imageUrlTable);
+  }
+
+  async getFavImageUrlList(): Promise<ImgFavDataModel[]> {
+    const rows = await this.getFavMapList();
+    const list: ImgFavDataModel[] = [];
+    this.imageUrlList = list;
+    for (const row of rows) list.push(ImgFavDataModel.fromDb(row));
+    return list;
+  }
+}
+
+/** The process-wide instance, opened by start-up before the first screen. */
+export const databaseHelper = new DatabaseHelper();

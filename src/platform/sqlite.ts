@@ -1,0 +1,143 @@
+// The SQLite access layer: one connection per database file, the schema version kept in
+// PRAGMA user_version, and a driver underneath that is picked per runtime (the WASM build in
+// the WebView and the browser, better-sqlite3 in Node).
+
+/** A value SQLite stores or gives back. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One row, column name to value, in the table's column order. */
+export type Row = Record<string, SqlValue>;
+
+/** A raw connection as a driver opens it; statements run one at a time, in call order. */
+export interface DriverConnection {
+  /** Runs one statement with bound arguments; gives the rows it changed and the last row id. */
+  run(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
+  /** Runs one statement with bound arguments and gives every row it yields. */
+  all(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  close(): Promise<void>;
+}
+
+/** Opens database files by path. */
+export interface SqliteDriver {
+  open(path: string): Promise<DriverConnection>;
+}
+
+/** An open database, as the app uses it. */
+export interface Database {
+  readonly path: string;
+  /** Runs one statement that yields no rows. */
+  execute(sql: string): Promise<void>;
+  /** Inserts one row (column name to value) and gives the new row's id. */
+  insert(table: string, row: Readonly<Record<string, SqlValue>>): Promise<number>;
+  /** Runs a DELETE statement with bound arguments and gives the number of rows deleted. */
+  delete(sql: string, args: readonly SqlValue[]): Promise<number>;
+  /** Every row of the table, all columns, in row-id order. */
+  queryAll(table: string): Promise<Row[]>;
+}
+
+/** Runs on a file that has no schema version yet, before the version is recorded. */
+export type OnCreate = (db: Database, version: number) => Promise<void>;
+
+/** Table and column names are the app's own constants; quoting keeps them names, never SQL. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+class Connection implements Database {
+  constructor(
+    readonly path: string,
+    readonly raw: DriverConnection,
+  ) {}
+
+  async execute(sql: string): Promise<void> {
+    await this.raw.run(sql);
+  }
+
+  async insert(table: string, row: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const columns = Object.keys(row);
+    const sql =
+      columns.length === 0
+        ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
+        : `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const { lastInsertRowid } = await this.raw.run(sql, Object.values(row));
+    return lastInsertRowid;
+  }
+
+  async delete(sql: string, args: readonly SqlValue[]): Promise<number> {
+    const { changes } = await this.raw.run(sql, args);
+    return changes;
+  }
+
+  queryAll(table: string): Promise<Row[]> {
+    return this.raw.all(`SELECT * FROM ${quoteIdentifier(table)}`);
+  }
+}
+
+let driver: SqliteDriver | undefined;
+// Keyed by path and holding the open in flight, so a second open of the same file, even one
+// that starts before the first has finished, gets the same connection.
+const connections = new Map<string, Promise<Connection>>();
+
+/** Selects the driver for every later open (Node tests and tools pick better-sqlite3). */
+export function useSqliteDriver(next: SqliteDriver): void {
+  driver = next;
+}
+
+async function defaultDriver(): Promise<SqliteDriver> {
+  driver ??= (await import('./sqlite_browser')).browserSqliteDriver;
+  return driver;
+}
+
+async function userVersion(raw: DriverConnection): Promise<number> {
+  const [row] = await raw.all('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+async function openConnection(path: string, version: number, onCreate: OnCreate): Promise<Connection> {
+  if (!Number.isInteger(version) || version < 1) throw new RangeError(`Schema version must be a positive integer, got ${version}`);
+  const raw = await (await defaultDriver()).open(path);
+  const db = new Connection(path, raw);
+  try {
+    if ((await userVersion(raw)) === 0) {
+      // Creation and the version stamp land together or not at all, so a failed creation
+      // is tried again on the next open instead of leaving a half-made file behind.
+      await raw.run('BEGIN IMMEDIATE');
+      try {
+        await onCreate(db, version);
+        await raw.run(`PRAGMA user_version = ${version}`);
+        await raw.run('COMMIT');
+      } catch (error) {
+        await raw.run('ROLLBACK');
+        throw error;
+      }
+    }
+  } catch (error) {
+    await raw.close();
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * Opens the database file at `path`. A file without a schema version gets `onCreate` run with
+ * `version`, and then the version recorded. A path that is already open gives the same connection.
+ */
+export function openDatabase(path: string, version: number, onCreate: OnCreate): Promise<Database> {
+  let open = connections.get(path);
+  if (open === undefined) {
+    open = openConnection(path, version, onCreate);
+    connections.set(path, open);
+    // A failed open is forgotten so the next open tries again.
+    open.catch(() => {
+      if (connections.get(path) === open) connections.delete(path);
+    });
+  }
+  return open;
+}
+
+/** Closes every open connection; for tests and tools that need the files released. */
+export async function closeAllDatabases(): Promise<void> {
+  const open = [...connections.values()];
+  connections.clear();
+  await Promise.all(open.map((pending) => pending.then((db) => db.raw.close(), () => undefined)));
+}

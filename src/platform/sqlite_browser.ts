@@ -1,0 +1,125 @@
+// The browser and WebView driver. Database files live in OPFS through the WASM build's SAH-pool
+// file system, run in a worker; where a browser has no OPFS sync handles the database is kept
+// in localStorage instead (the WASM build's kvvfs), so favourites still survive a restart.
+import type { DriverConnection, SqlValue, SqliteDriver } from './sqlite';
+import { oo1Connection } from './sqlite_oo1';
+import type { WorkerFailure, WorkerMessage, WorkerRequest } from './sqlite.worker';
+
+type Store = SqliteDriver;
+type Unavailable = { unavailable: string };
+
+// Spread the request union so each member keeps its own fields without the id.
+type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+function asError({ name, message }: WorkerFailure): Error {
+  if (name === 'NoModificationAllowedError') {
+    return Object.assign(
+      new Error(`Fanzora Wallpapers is already open in another tab. Close that tab and reload this one to reach your favourites. (${message})`),
+      { name },
+    );
+  }
+  return Object.assign(new Error(message), { name });
+}
+
+function workerStore(worker: Worker): Store {
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+    const message = event.data;
+    if (message.type !== 'reply') return;
+    const call = pending.get(message.id);
+    pending.delete(message.id);
+    if (message.ok) call?.resolve(message.value);
+    else call?.reject(asError(message.error));
+  };
+  worker.onerror = (event) => {
+    const error = new Error(`The SQLite worker failed: ${event.message}`);
+    for (const call of pending.values()) call.reject(error);
+    pending.clear();
+  };
+  const send = <T>(request: Request): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+
+  return {
+    async open(path) {
+      const connection = await send<number>({ op: 'open', path });
+      return {
+        run: (sql: string, args: readonly SqlValue[] = []) => send({ op: 'run', connection, sql, args: [...args] }),
+        all: (sql: string, args: readonly SqlValue[] = []) => send({ op: 'all', connection, sql, args: [...args] }),
+        close: () => send<void>({ op: 'close', connection }),
+      } satisfies DriverConnection;
+    },
+  };
+}
+
+function startWorker(): Promise<Store | Unavailable> {
+  if (typeof Worker === 'undefined') return Promise.resolve({ unavailable: 'this browser has no workers' });
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  return new Promise((resolve, reject) => {
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(`The SQLite worker did not start: ${event.message}`));
+    };
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      if (message.type === 'ready') {
+        resolve(workerStore(worker));
+      } else if (message.type === 'unavailable') {
+        worker.terminate();
+        resolve({ unavailable: message.reason });
+      } else if (message.type === 'failed') {
+        worker.terminate();
+        reject(asError(message.error));
+      }
+    };
+  });
+}
+
+async function localStorageStore(): Promise<Store> {
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await sqlite3InitModule();
+  let storedPath: string | undefined;
+  return {
+    async open(path) {
+      // localStorage holds a single database: a second file would silently share its tables.
+      if (storedPath !== undefined && storedPath !== path) {
+        throw new Error(`localStorage already holds the database ${storedPath}; it cannot also hold ${path}`);
+      }
+      storedPath = path;
+      const sync = oo1Connection(sqlite3, new sqlite3.oo1.JsStorageDb('local'));
+      return {
+        run: async (sql, args = []) => sync.run(sql, args),
+        all: async (sql, args = []) => sync.all(sql, args),
+        close: async () => sync.close(),
+      };
+    },
+  };
+}
+
+async function pickStore(): Promise<Store> {
+  const worker = await startWorker();
+  if (!('unavailable' in worker)) {
+    console.log('SQLite store: OPFS (opfs-sahpool)');
+    return worker;
+  }
+  const store = await localStorageStore();
+  console.log(`SQLite store: localStorage (kvvfs), since ${worker.unavailable}`);
+  return store;
+}
+
+let store: Promise<Store> | undefined;
+
+export const browserSqliteDriver: SqliteDriver = {
+  async open(path) {
+    const current = (store ??= pickStore());
+    // A store that failed to start is tried afresh on the next open.
+    current.catch(() => {
+      if (store === current) store = undefined;
+    });
+    return (await current).open(path);
+  },
+};
