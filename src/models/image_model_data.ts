@@ -11,7 +11,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  return `a ${typeof value}`;
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 function requireObject(value: unknown, what: string): JsonObject {
@@ -76,6 +76,7 @@ export class ImageDataModel {
 
   toString(): string {
     // A catalogue can hold many thousand entries; the count is what a diagnostic line needs.
-    return `ImageDataModel(imgList: ${this.imgList === null ? 'null' : `${this.imgList.length} entries`})`;
+    const count = this.imgList?.length;
+    return `ImageDataModel(imgList: ${count === undefined ? 'null' : `${count} ${count === 1 ? 'entry' : 'entries'}`})`;
   }
 }
