@@ -55,10 +55,7 @@ class Connection implements Database {
 
   async insert(table: string, row: Readonly<Record<string, SqlValue>>): Promise<number> {
     const columns = Object.keys(row);
-    const sql =
-      columns.length === 0
-        ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
-        : `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const sql = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const { lastInsertRowid } = await this.raw.run(sql, Object.values(row));
     return lastInsertRowid;
   }

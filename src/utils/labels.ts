@@ -1,0 +1,95 @@
+// The labels that catalogue image paths carry between fixed markers (designer, player, tags),
+// and the display texts and search words the screens derive from them.
+
+export const designerStart = 'aName_';
+export const designerEnd = '_pName';
+export const playerStart = 'pName_';
+export const playerEnd = '_tagStart';
+export const tagsStart = 'tagStart_';
+export const tagsEnd = '_tagEnd';
+
+/**
+ * The label between the first `start` in `path` and the first `end` after it, lower-cased.
+ * A path without `start`, or with no `end` after it, carries no such label: the result is the
+ * empty label, so a malformed entry still gives every caller a string.
+ */
+export function perform(path: string, start: string, end: string): string {
+  const found = path.indexOf(start);
+  if (found < 0) return '';
+  const from = found + start.length;
+  const to = path.indexOf(end, from);
+  if (to < 0) return '';
+  // toLowerCase is language-independent, unlike toLocaleLowerCase.
+  return path.slice(from, to).toLowerCase();
+}
+
+const separators = new Set([' ', '.', '/', '_', '-']);
+const isCapital = (c: string | undefined) => c !== undefined && c >= 'A' && c <= 'Z';
+
+/**
+ * Title case: words split at blanks, ".", "/", "_" and "-" (dropped), and before a capital A-Z
+ * when the text holds any small a-z; each word capitalised, joined by single blanks.
+ */
+export function titleCase(text: string): string {
+  const chars = Array.from(text);
+  const splitAtCapitals = /[a-z]/.test(text);
+  const words: string[] = [];
+  let word = '';
+  chars.forEach((c, i) => {
+    if (separators.has(c)) return;
+    word += c;
+    const next = chars[i + 1];
+    if (next === undefined || separators.has(next) || (splitAtCapitals && isCapital(next))) {
+      words.push(word);
+      word = '';
+    }
+  });
+  return words.map((w) => capitalise(w)).join(' ');
+}
+
+function capitalise(word: string): string {
+  const [first = '', ...rest] = Array.from(word);
+  return first.toUpperCase() + rest.join('').toLowerCase();
+}
+
+const blankUnderscores = (text: string) => text.replaceAll('_', ' ');
+const withoutDigits = (text: string) => text.replace(/[0-9]/g, '');
+
+/** The designer's name as the designer dialog shows it. */
+export function designerDisplay(designerLabel: string): string {
+  return titleCase(blankUnderscores(designerLabel));
+}
+
+/** The player's name as the designer dialog's chip shows it: digits dropped. */
+export function playerDisplay(playerLabel: string): string {
+  return titleCase(withoutDigits(blankUnderscores(playerLabel)));
+}
+
+/**
+ * An entry's search words, in order: the designer label, the player label without digits and
+ * without its last character (the "_" before the number), then one word per tag. Empty words
+ * (an empty label, doubled underscores) are kept.
+ */
+export function searchWords(path: string): string[] {
+  const designer = perform(path, designerStart, designerEnd);
+  const player = Array.from(withoutDigits(perform(path, playerStart, playerEnd))).slice(0, -1).join('');
+  const tags = blankUnderscores(perform(path, tagsStart, tagsEnd));
+  return `${designer} ${player} ${tags}`.split(' ');
+}
+
+const blankJoiners = (word: string) => blankUnderscores(word).replaceAll('-', ' ');
+
+/** A search word as the search page suggests it. */
+export function suggestionText(word: string): string {
+  return titleCase(blankJoiners(word));
+}
+
+/** A search word as the Search tab's cards show it. */
+export function cardText(word: string): string {
+  return blankJoiners(word).toUpperCase();
+}
+
+/** The results page's title for the query it was opened with. */
+export function resultsTitle(query: string): string {
+  return titleCase(blankUnderscores(query));
+}
