@@ -38,6 +38,8 @@ export async function startProcess(documents: string) {
 /** A second, independent connection for looking at (or preparing) the file behind the store. */
 export function inspect(file: string) {
   const db = new BetterSqlite3(file);
-  cleanups.push(async () => db.close());
+  cleanups.push(async () => {
+    db.close();
+  });
   return db;
 }
