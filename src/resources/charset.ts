@@ -39,7 +39,7 @@ export function charsetFor(contentType: string | null): Charset {
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
-// Any decoder is exact on pure ASCII bytes; this one is the fastest path the platform has.
+// Exact on bytes already checked to be ASCII, and the platform's fastest decoder.
 const ascii = new TextDecoder('utf-8');
 // The platform's "latin1" is windows-1252, which differs from ISO-8859-1 only for bytes
 // 0x80-0x9F, and only where it gives a character above U+00FF. Those characters are
@@ -72,7 +72,6 @@ function decodeAscii(bytes: Uint8Array): string {
 }
 
 function decodeLatin1(bytes: Uint8Array): string {
-  if (firstNonAscii(bytes) < 0) return ascii.decode(bytes);
   return windows1252.decode(bytes).replace(ABOVE_LATIN1, (char) => LATIN1_OF[char]);
 }
 
