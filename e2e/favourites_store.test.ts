@@ -4,26 +4,33 @@ import { expect, test } from './fixtures';
 type Store = typeof import('../src/localDbhelpers/dbHelper');
 type Model = typeof import('../src/models/image_model_fav');
 
-const imageUrl = 'https://catalogue.test/wallpapers/aName_jo_doe_pName_ab_cd_3_tagStart_red_club_tagEnd.jpg';
-const imageThumbnail = 'https://catalogue.test/thumbnails/jo_doe_3.jpg';
+// The page loads the store's own modules from the dev server: the same instances the app uses.
+const modules = { store: '/src/localDbhelpers/dbHelper.ts', model: '/src/models/image_model_fav.ts' };
+const favourite = {
+  imageUrl: 'https://catalogue.test/wallpapers/aName_jo_doe_pName_ab_cd_3_tagStart_red_club_tagEnd.jpg',
+  imageThumbnail: 'https://catalogue.test/thumbnails/jo_doe_3.jpg',
+};
 
-// The page loads the store's own modules from the dev server, the same instances the app uses.
 function addFavourite(page: Page) {
   return page.evaluate(
-    async ([imageUrl, imageThumbnail]) => {
-      const store: Store = await import(/* @vite-ignore */ '/src/localDbhelpers/dbHelper.ts');
-      const model: Model = await import(/* @vite-ignore */ '/src/models/image_model_fav.ts');
-      return store.databaseHelper.dbAddToFavourites(new model.ImgFavDataModel({ imageUrl, imageThumbnail, isFavourite: true }));
+    async ({ modules, favourite }) => {
+      const store: Store = await import(/* @vite-ignore */ modules.store);
+      const model: Model = await import(/* @vite-ignore */ modules.model);
+      return store.databaseHelper.dbAddToFavourites(new model.ImgFavDataModel({ ...favourite, isFavourite: true }));
     },
-    [imageUrl, imageThumbnail],
+    { modules, favourite },
   );
 }
 
+/** The stored favourites, or the message of the failure to read them. */
 function listFavourites(page: Page) {
-  return page.evaluate(async () => {
-    const store: Store = await import(/* @vite-ignore */ '/src/localDbhelpers/dbHelper.ts');
-    return (await store.databaseHelper.getFavImageUrlList()).map((m) => ({ ...m }));
-  });
+  return page.evaluate(async (modules) => {
+    const store: Store = await import(/* @vite-ignore */ modules.store);
+    return store.databaseHelper.getFavImageUrlList().then(
+      (list) => list.map((m) => ({ ...m })),
+      (error: Error) => error.message,
+    );
+  }, modules);
 }
 
 function storeLines(page: Page): string[] {
@@ -39,7 +46,7 @@ test('a favourite added in the browser is still listed after a reload, kept in O
   await page.goto(app.url);
   expect(await addFavourite(page)).toBe(1);
   await page.reload();
-  expect(await listFavourites(page)).toEqual([{ imageUrl, imageThumbnail, isFavourite: true }]);
+  expect(await listFavourites(page)).toEqual([{ ...favourite, isFavourite: true }]);
   expect(lines).toEqual(['SQLite store: OPFS (opfs-sahpool)', 'SQLite store: OPFS (opfs-sahpool)']);
 });
 
@@ -52,7 +59,7 @@ test('without OPFS in reach the favourites live in localStorage and survive a re
   await page.goto(app.url);
   expect(await addFavourite(page)).toBe(1);
   await page.reload();
-  expect(await listFavourites(page)).toEqual([{ imageUrl, imageThumbnail, isFavourite: true }]);
+  expect(await listFavourites(page)).toEqual([{ ...favourite, isFavourite: true }]);
   expect(lines[0]).toMatch(/^SQLite store: localStorage \(kvvfs\)/);
   expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('kvvfs-local-')))).toBe(true);
 });
@@ -62,14 +69,10 @@ test('a second tab is told plainly that the app is already open in another tab',
   await addFavourite(page);
   const second = await page.context().newPage();
   await second.goto(app.url);
-  const failure = await second.evaluate(async () => {
-    const store: Store = await import(/* @vite-ignore */ '/src/localDbhelpers/dbHelper.ts');
-    return store.databaseHelper.getFavImageUrlList().then(
-      () => 'opened',
-      (error: Error) => error.message,
-    );
-  });
-  expect(failure).toMatch(/already open in another tab/);
+  expect(await listFavourites(second)).toMatch(/already open in another tab/);
   // The first tab keeps its store, and its favourite.
   expect(await listFavourites(page)).toHaveLength(1);
+  // Once the first tab is gone the second one reaches the same favourites on its next use.
+  await page.close();
+  await expect.poll(() => listFavourites(second)).toEqual([{ ...favourite, isFavourite: true }]);
 });
