@@ -1,0 +1,195 @@
+// The set-wallpaper flow of the full image page: the choice, the progress overlay, the capture of
+// the image layer, the call to the native setter and what follows its answer.
+import homeIcon from '@material-design-icons/svg/filled/home.svg?raw';
+import lockIcon from '@material-design-icons/svg/filled/lock.svg?raw';
+import phoneIcon from '@material-design-icons/svg/filled/smartphone.svg?raw';
+import { config } from '../../config';
+import { adNetwork, type Interstitial, type InterstitialEvent } from '../../platform/ads';
+import { captureToFile } from '../../platform/capture';
+import { documentFiles } from '../../platform/files';
+import { vibrate } from '../../platform/vibration';
+import { lastWallpaperOutcome, PlatformException, setWallpaper, type WallpaperOutcome, type WallpaperType } from '../../platform/wallpaper';
+import { showDialog, showOverlay, type OverlayHandle } from '../../ui/dialog';
+import type { Navigator } from '../../ui/navigation';
+import { SoftShadow } from '../../ui/softShadow';
+import { FadingCircle } from '../../ui/spinner';
+import { showToast, toastDurations } from '../../ui/toast';
+import { clearFlowRecord, markFlowStepDone, saveFlowRecord, updateFlowRecord, type FlowRecord } from './flowRecord';
+import { Icon } from './icons';
+
+/** Device pixels per logical pixel of the captured picture. */
+export const capturePixelRatio = 2.25;
+
+const choices: ReadonlyArray<{ title: string; icon: string; iconSize: number; wallpaperType: WallpaperType }> = [
+  { title: 'Home Screen', icon: homeIcon, iconSize: 24, wallpaperType: 1 },
+  { title: 'Lock Screen', icon: lockIcon, iconSize: 20, wallpaperType: 2 },
+  { title: 'Both', icon: phoneIcon, iconSize: 20, wallpaperType: 3 },
+];
+
+/** What the flow needs of the page it runs on. */
+export interface FlowHost {
+  navigator: Navigator;
+  imgUrl: string | null;
+  imgThumbnail: string | null;
+  /** The image layer, the capture region; null once the page is gone. */
+  captureRegion(): HTMLElement | null;
+  /** Closes the page if it is still open and nothing stands above it. */
+  closePageIfOnTop(): void;
+}
+
+interface RunningFlow {
+  host: FlowHost;
+  overlay: OverlayHandle<void>;
+  overlayOpen: () => boolean;
+}
+
+export function setWallpaperDialog(host: FlowHost): void {
+  void showDialog<WallpaperType>(
+    host.navigator,
+    (route) => (
+      <div className="wallpaper-choice">
+        <div className="wallpaper-choice__title">Set Wallpaper</div>
+        {choices.map((choice) => (
+          <button key={choice.wallpaperType} type="button" className="wallpaper-choice__row" onClick={() => route.pop(choice.wallpaperType)}>
+            <SoftShadow width={44} height={44} color="rgb(239, 238, 238)" borderRadius={15} blur={30} offset={{ x: 15, y: 15 }} intensity={0.18}>
+              <Icon svg={choice.icon} size={choice.iconSize} color="rgb(144, 164, 174)" />
+            </SoftShadow>
+            <span className="wallpaper-choice__label">{choice.title}</span>
+          </button>
+        ))}
+      </div>
+    ),
+    { radius: 8, elevation: 8 },
+  ).then((wallpaperType) => {
+    if (wallpaperType !== undefined) void captureAndSet(host, wallpaperType);
+  });
+}
+
+function _showProgressLottie(navigator: Navigator): RunningFlow['overlay'] & { isOpen(): boolean } {
+  const overlay = showOverlay<void>(
+    navigator,
+    () => (
+      <div className="wallpaper-progress">
+        <FadingCircle size={20} color="#000" cycleMs={4000} />
+      </div>
+    ),
+    { barrierColor: 'rgba(0, 0, 0, 0.45)', transitionDuration: 200 },
+  );
+  let open = true;
+  void overlay.closed.then(() => (open = false));
+  return { ...overlay, isOpen: () => open };
+}
+
+async function captureAndSet(host: FlowHost, wallpaperType: WallpaperType): Promise<void> {
+  const overlay = _showProgressLottie(host.navigator);
+  const region = host.captureRegion();
+  let path: string;
+  try {
+    if (region === null) throw new Error('the image page is gone');
+    path = await captureToFile(region, capturePixelRatio);
+  } catch (error) {
+    // The overlay stays until the user dismisses it.
+    console.log(`Capture failed: ${String(error)}`);
+    return;
+  }
+  void _setWallpaper(wallpaperType, path, { host, overlay, overlayOpen: overlay.isOpen });
+}
+
+/** Sends the file to the native setter and finishes the flow on its answer. */
+export async function _setWallpaper(wallpaperType: WallpaperType, path: string, flow: RunningFlow): Promise<void> {
+  const record: FlowRecord = { imgUrl: flow.host.imgUrl, imgThumbnail: flow.host.imgThumbnail, path, wallpaperType, startedAt: Date.now(), done: {} };
+  saveFlowRecord(record);
+  let outcome: WallpaperOutcome;
+  try {
+    outcome = { ok: true, reply: await setWallpaper(path, wallpaperType) };
+  } catch (error) {
+    if (!(error instanceof PlatformException)) {
+      // No handler, or an answer that is not the setter's: the flow ends here and the overlay stays.
+      clearFlowRecord(path);
+      console.log(`Set wallpaper: ${String(error)}`);
+      return;
+    }
+    outcome = { ok: false, message: error.platformMessage };
+  }
+  updateFlowRecord(path, (r) => ({ ...r, outcome }));
+  finish({ ...record, outcome }, flow);
+}
+
+// Events after which the advertisement needs no second request.
+const finalAdEvents: ReadonlySet<InterstitialEvent> = new Set(['opened', 'failedToLoad', 'failedToShow', 'closed']);
+
+/** Steps that follow the setter's answer; those already done before a restart are skipped. */
+function finish(record: FlowRecord & { outcome: WallpaperOutcome }, flow: RunningFlow): void {
+  const { outcome, path, done } = record;
+  const markDone = (step: keyof FlowRecord['done']) => markFlowStepDone(path, step);
+  if (outcome.ok) {
+    console.log(`Wallpaer Updated.... ${outcome.reply ?? 'null'}`);
+    if (!done.file) {
+      // Not awaited: a file left behind only takes space.
+      documentFiles.delete(path).then(
+        () => markDone('file'),
+        (error: unknown) => console.log(`Could not delete ${path}: ${String(error)}`),
+      );
+    }
+    if (!done.toast) {
+      showToast('Wallpaper set successfully!', { length: 'short', backgroundColor: '#000', textColor: '#fff', fontSize: 16 });
+      setTimeout(() => markDone('toast'), toastDurations.short);
+    }
+  } else {
+    console.log(`Failed to Set Wallpaper: '${outcome.message ?? 'null'}'.`);
+  }
+  if (!done.vibration) {
+    vibrate(500);
+    markDone('vibration');
+  }
+  // Only this flow's own view: its overlay, or the page when the overlay was dismissed and the page is on top.
+  if (flow.overlayOpen()) flow.overlay.close();
+  else flow.host.closePageIfOnTop();
+  if (!done.ad) {
+    const ad = createInterstitialAd((event) => {
+      if (finalAdEvents.has(event)) markDone('ad');
+    });
+    ad.load();
+    ad.show();
+  }
+}
+
+/** A new interstitial, with the network initialised again (not awaited) and every event logged. */
+export function createInterstitialAd(onEvent?: (event: InterstitialEvent) => void): Interstitial {
+  const network = adNetwork();
+  network.initialize(config.admobAppId).catch((error: unknown) => console.log(`IntersttialAd initialise failed: ${String(error)}`));
+  return network.createInterstitial({
+    adUnitId: config.interstitialAdUnitId,
+    keywords: ['Game', 'Mario'],
+    nonPersonalizedAds: true,
+    listener: (event) => {
+      console.log(`IntersttialAd ${event}`);
+      onEvent?.(event);
+    },
+  });
+}
+
+/**
+ * Picks up a flow that a restart of the app interrupted: reopens its image page and finishes the
+ * flow there, asking the native side again for an answer the restart lost.
+ */
+export async function resumeFlow(record: FlowRecord, host: FlowHost): Promise<void> {
+  const overlay = _showProgressLottie(host.navigator);
+  const flow: RunningFlow = { host, overlay, overlayOpen: overlay.isOpen };
+  let outcome = record.outcome ?? null;
+  if (outcome === null) {
+    try {
+      outcome = await lastWallpaperOutcome(record.path);
+    } catch (error) {
+      console.log(`Set wallpaper: ${String(error)}`);
+    }
+  }
+  if (outcome === null) {
+    // The setter never answered for this file: nothing to finish.
+    clearFlowRecord(record.path);
+    overlay.close();
+    return;
+  }
+  updateFlowRecord(record.path, (r) => ({ ...r, outcome: outcome ?? undefined }));
+  finish({ ...record, outcome }, flow);
+}
