@@ -5,15 +5,16 @@ import type { Observable } from 'rxjs';
 /**
  * The latest value of `observable`, or `initial` until it sends one. Subscribes once per observable
  * and lets go when the view goes or the observable changes; a replaying stream answers at once.
+ * A getter that hands out a fresh wrapper of the same stream on every call only costs a resubscription:
+ * the replayed value is the one already shown, so the view is not built again.
  */
 export function useStream<T>(observable: Observable<T>): T | undefined;
 export function useStream<T>(observable: Observable<T>, initial: T): T;
 export function useStream<T>(observable: Observable<T>, initial?: T): T | undefined {
-  const [latest, setLatest] = useState<{ source: Observable<T>; value: T | undefined }>({ source: observable, value: initial });
+  const [latest, setLatest] = useState<T | undefined>(initial);
   useEffect(() => {
-    const subscription = observable.subscribe((value) => setLatest({ source: observable, value }));
+    const subscription = observable.subscribe((value) => setLatest(() => value));
     return () => subscription.unsubscribe();
   }, [observable]);
-  // A value from a previous observable is not this one's.
-  return latest.source === observable ? latest.value : initial;
+  return latest;
 }
