@@ -1,0 +1,126 @@
+// HomePage: the home shell. Holds the four tabs, shows the selected one above the sweep tab bar, hides
+// the bar while a tab reports scrolling down, and asks before the back action closes the app.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FavouriteScreenBloc } from '../bloc/favourite_bloc';
+import type { ImgList } from '../models/image_model_data';
+import { exitApp } from '../platform/app';
+import { setStatusBarStyle } from '../platform/systemUi';
+import { Repository } from '../resources/repository';
+import { SweepTabBar, SweepTabBarItem } from '../tabbar/sweepTabBar';
+import { cssColor } from '../theme';
+import { AlertDialog, DialogAction, showDialog } from '../ui/dialog';
+import { Icon } from '../ui/icon';
+import { useBackAction, useNavigator, type Navigator } from '../ui/navigation';
+import { PageStorage } from '../ui/pageStorage';
+import { useStream } from '../ui/useStream';
+import { isScrolling } from '../utils/constants';
+import { shuffleInPlace } from '../utils/shuffle';
+import { Favourites } from './favourites';
+import { SearchImage } from './searchWallpaper';
+import { Settings } from './settings';
+import { Wallpapers } from './wallpapers';
+import terrainIcon from '@material-design-icons/svg/filled/terrain.svg?raw';
+import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
+import favoriteIcon from '@material-design-icons/svg/filled/favorite.svg?raw';
+import menuIcon from '@material-design-icons/svg/filled/menu.svg?raw';
+import './home.css';
+
+interface HomePageProps {
+  /** The catalogue's entries; null when the catalogue had no list, shown as an empty one. */
+  imgList: ImgList[] | null;
+}
+
+/** Height of the bottom slot for the latest value on `isScrolling` (undefined: none yet). */
+export function slotHeight(latest: boolean | undefined): number {
+  return latest === false ? 0 : 56;
+}
+
+const ACTIVE = cssColor(0xff000000);
+const INACTIVE = cssColor(0xff9e9e9e);
+
+const barItems = [
+  { icon: terrainIcon, title: 'Home' },
+  { icon: searchIcon, title: 'Search' },
+  { icon: favoriteIcon, title: 'Favourites' },
+  { icon: menuIcon, title: 'More' },
+].map(
+  ({ icon, title }) =>
+    new SweepTabBarItem({ icon: <Icon svg={icon} size={20} />, title: <span>{title}</span>, activeColor: ACTIVE, inactiveColor: INACTIVE }),
+);
+
+export function HomePage({ imgList }: HomePageProps) {
+  const [entries] = useState(() => imgList ?? []);
+  const [favouriteScreenBloc] = useState(() => new FavouriteScreenBloc(new Repository()));
+  const [tabs, setTabs] = useState<readonly ReactNode[] | null>(null);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const shuffled = useRef(false);
+  const latest = useStream(isScrolling);
+  const navigator = useNavigator();
+
+  // Once, before the first paint; the guard holds when a development build runs effects twice.
+  useLayoutEffect(() => {
+    if (shuffled.current) return;
+    shuffled.current = true;
+    shuffleInPlace(entries, Math.random);
+    setTabs([
+      <Wallpapers key="wallpapers" dashboardWallpapersList={entries} />,
+      <SearchImage key="search" imageList={entries} />,
+      <Favourites key="favourites" favouriteScreenBloc={favouriteScreenBloc} />,
+      <Settings key="settings" />,
+    ]);
+  }, [entries, favouriteScreenBloc]);
+
+  useEffect(() => {
+    setStatusBarStyle();
+  });
+
+  useBackAction(() => void _onWillPop(navigator));
+
+  return (
+    <PageStorage>
+      <div className="home-page">
+        <div className="home-page__body" data-tab={selectedIndex}>
+          {/* Keyed by index: a tab shown again is made anew. */}
+          {tabs && <TabSlot key={selectedIndex}>{tabs[selectedIndex]}</TabSlot>}
+        </div>
+        <div className="home-page__slot" style={{ height: slotHeight(latest) }}>
+          <div className="home-page__bar">
+            <SweepTabBar
+              items={barItems}
+              selectedIndex={selectedIndex}
+              showElevation
+              animationCurve="linear"
+              onItemSelected={setSelectedIndex}
+            />
+          </div>
+        </div>
+      </div>
+    </PageStorage>
+  );
+}
+
+function TabSlot({ children }: { children: ReactNode }) {
+  return <div className="home-page__tab">{children}</div>;
+}
+
+/** The exit confirmation: "Yes" closes the app; "No" or a tap outside keeps it. */
+async function _onWillPop(navigator: Navigator): Promise<void> {
+  const answer = await showDialog<boolean>(
+    navigator,
+    (route) => (
+      <AlertDialog
+        title={<span className="exit-dialog__title">Are you sure to exit the app?</span>}
+        actions={[
+          <DialogAction key="no" onClick={() => route.pop(false)}>
+            <span className="exit-dialog__action">No</span>
+          </DialogAction>,
+          <DialogAction key="yes" onClick={() => route.pop(true)}>
+            <span className="exit-dialog__action">Yes</span>
+          </DialogAction>,
+        ]}
+      />
+    ),
+    { radius: 16 },
+  );
+  if (answer === true) exitApp();
+}

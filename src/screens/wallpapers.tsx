@@ -1,0 +1,80 @@
+// Wallpapers: the first tab, every catalogue entry as a thumbnail tile in the two-column grid. Also the
+// wallpaper grid and tile that the search results reuse.
+import { ImgFavDataModel } from '../models/image_model_fav';
+import type { ImgList } from '../models/image_model_data';
+import { isScrolling } from '../utils/constants';
+import { CachedImage } from '../ui/cachedImage';
+import { elevationShadow } from '../ui/elevation';
+import { InkWell } from '../ui/inkWell';
+import { useNavigator } from '../ui/navigation';
+import { StaggeredGrid } from '../ui/staggeredGrid';
+import { useHeroName } from '../ui/useHeroName';
+import { ImagePage } from './full_image';
+import smallLogo from '../../assets/images/mervaquintlogo_small.png';
+import './wallpapers.css';
+
+interface WallpapersProps {
+  dashboardWallpapersList: ImgList[];
+}
+
+export function Wallpapers({ dashboardWallpapersList }: WallpapersProps) {
+  return <div className="wallpapers-page">{_staggeredView(dashboardWallpapersList)}</div>;
+}
+
+function _staggeredView(entries: ImgList[]) {
+  return <WallpaperGrid entries={entries} storageKey="dashKey" onUserScroll={(towardStart) => isScrolling.next(towardStart)} />;
+}
+
+interface WallpaperGridProps {
+  entries: readonly ImgList[];
+  storageKey?: string;
+  onUserScroll?: (towardStart: boolean) => void;
+}
+
+/** The wallpaper grid: one tile per entry, in the list's order. */
+export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGridProps) {
+  return (
+    <StaggeredGrid
+      count={entries.length}
+      storageKey={storageKey}
+      onUserScroll={onUserScroll}
+      renderCell={(index) => <WallpaperTile entry={entries[index]!} />}
+    />
+  );
+}
+
+/** One entry's tile; a tap opens the full image page with the entry's image and thumbnail. */
+export function WallpaperTile({ entry }: { entry: ImgList }) {
+  const navigator = useNavigator();
+  const heroName = useHeroName(entry.thumbnail);
+  const open = () => {
+    void navigator.push(() => <ImagePage imgUrl={entry.path} imgThumbnail={entry.thumbnail} imgFav={new ImgFavDataModel()} />, {
+      viewTransition: true,
+    });
+  };
+  return (
+    <div className="wallpaper-tile" data-path={entry.path ?? undefined}>
+      <div className="wallpaper-tile__card" style={{ boxShadow: elevationShadow(4) }}>
+        <InkWell className="wallpaper-tile__ink" onTap={open}>
+          <CachedImage
+            className="wallpaper-tile__image"
+            url={entry.thumbnail}
+            placeholder={<SmallLogoPlaceholder />}
+            fadeInDuration={1}
+            fadeInCurve="ease-in"
+            imageStyle={{ viewTransitionName: heroName }}
+          />
+        </InkWell>
+      </div>
+    </div>
+  );
+}
+
+/** The small logo tinted light grey, at its own size unless the tile is smaller. */
+export function SmallLogoPlaceholder() {
+  return (
+    <div className="small-logo-placeholder">
+      <span className="small-logo-placeholder__mark" style={{ maskImage: `url("${smallLogo}")`, WebkitMaskImage: `url("${smallLogo}")` }} />
+    </div>
+  );
+}
