@@ -1,0 +1,63 @@
+// `npm start`: installs what a fresh clone lacks, then runs the demo catalogue host and the
+// app's dev server side by side, with the app pointed at the catalogue; Ctrl-C stops both.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const at = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
+
+// npm writes node_modules/.package-lock.json on every install: older than the lock means stale.
+function needsInstall() {
+  const installed = at('node_modules/.package-lock.json');
+  return !existsSync(installed) || statSync(installed).mtimeMs < statSync(at('package-lock.json')).mtimeMs;
+}
+
+if (needsInstall()) {
+  console.log('Installing dependencies (npm ci)...');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('npm ci failed; see the messages above.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+const { startDemoServer } = await import('../demo/server.mjs');
+
+/** The demo host on 8787, or the next port that is free. */
+async function startDemo(port, attempts = 20) {
+  try {
+    return await startDemoServer({ port });
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE' || attempts <= 1) throw error;
+    return startDemo(port + 1, attempts - 1);
+  }
+}
+
+const userHost = process.env.VITE_CATALOGUE_HOST;
+const demo = userHost ? null : await startDemo(Number(process.env.DEMO_PORT ?? 8787));
+process.env.VITE_CATALOGUE_HOST = userHost || demo.url;
+
+const { createServer } = await import('vite');
+const app = await createServer({
+  root,
+  configFile: at('vite.config.ts'),
+  clearScreen: false,
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false },
+});
+await app.listen();
+const url = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${app.config.server.port}/`;
+
+console.log(demo ? `Demo catalogue: ${demo.url}/images.json` : `Catalogue host: ${process.env.VITE_CATALOGUE_HOST}`);
+console.log(`Fanzora Wallpapers: open ${url} (phone-sized window recommended)`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([app.close(), demo?.close()]);
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
