@@ -17,7 +17,7 @@ function Root() {
   return (
     <div>
       {images.map(([url, thumbnail]) => (
-        <button key={url} type="button" onClick={() => void navigator.push(() => <ImagePage imgUrl={url} imgThumbnail={thumbnail} imgFav={new ImgFavDataModel()} />)}>
+        <button key={url} type="button" style={{ display: 'block', maxWidth: '100%', overflow: 'hidden' }} onClick={() => void navigator.push(() => <ImagePage imgUrl={url} imgThumbnail={thumbnail} imgFav={new ImgFavDataModel()} />)}>
           {url}
         </button>
       ))}

@@ -10,9 +10,9 @@ import { ImgFavDataModel } from '../models/image_model_fav';
 import { setStatusBarStyle } from '../platform/systemUi';
 import { CachedImage } from '../ui/cachedImage';
 import { showDialog } from '../ui/dialog';
-import { heroName } from '../ui/hero';
 import { useIsCurrentRoute, useNavigator, useRoute, type Navigator } from '../ui/navigation';
 import { SoftShadow } from '../ui/softShadow';
+import { useHeroName } from '../ui/useHeroName';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../utils/labels';
 import { loadFlowRecord, type FlowRecord } from './full_image/flowRecord';
 import { Icon } from './full_image/icons';
@@ -140,11 +140,11 @@ function ImagePageView({ imgUrl, imgThumbnail, imgFav, resumed }: ImagePageViewP
     void showDialog<void>(navigator, () => <DesignerDialog designer={designer} player={player} />, { radius: 8, elevation: 8 });
   };
 
-  const tag = imgThumbnail ?? imgUrl ?? '';
+  const heroName = useHeroName(imgThumbnail);
   return (
     <div className="full-image">
       {/* The capture region: this layer and nothing above it. */}
-      <div ref={layer} className="full-image__layer" data-capture-region="" style={{ viewTransitionName: heroName(tag) } as CSSProperties}>
+      <div ref={layer} className="full-image__layer" data-capture-region="" style={{ viewTransitionName: heroName } as CSSProperties}>
         <div className="full-image__zoom">
           <CachedImage
             url={imgUrl}
