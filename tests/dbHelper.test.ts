@@ -54,6 +54,7 @@ describe('the database file', () => {
     const helper = new DatabaseHelper();
     await expect(helper.database).rejects.toThrow();
     await expect(helper.getFavImageUrlList()).rejects.toThrow();
+    expect(DatabaseHelper._database).toBeUndefined();
 
     mkdirSync(join(folder, 'missing'));
     await helper.dbAddToFavourites(new ImgFavDataModel({ imageUrl: wallpaper(1), isFavourite: true }));
@@ -63,11 +64,16 @@ describe('the database file', () => {
 
 describe('DatabaseHelper', () => {
   it('is one instance per process whose overlapping opens share one connection', async () => {
-    const { DatabaseHelper, helper } = await freshStore();
+    const { DatabaseHelper, databaseHelper, helper } = await freshStore();
+    expect(helper).toBe(databaseHelper);
     expect(new DatabaseHelper()).toBe(helper);
+    await helper.initializeDatabase();
+    // Opening does not fill the cache; only the handle getter does.
+    expect(DatabaseHelper._database).toBeUndefined();
     const [a, b] = await Promise.all([helper.database, helper.database]);
     expect(a).toBe(b);
     expect(await helper.database).toBe(a);
+    expect(DatabaseHelper._database).toBe(a);
     expect(await helper.initializeDatabase()).toBe(a);
   });
 

@@ -99,16 +99,12 @@ async function openConnection(path: string, version: number, onCreate: OnCreate)
       // Creation and the version stamp land together or not at all, so a failed creation
       // is tried again on the next open instead of leaving a half-made file behind.
       await raw.run('BEGIN IMMEDIATE');
-      try {
-        await onCreate(db, version);
-        await raw.run(`PRAGMA user_version = ${version}`);
-        await raw.run('COMMIT');
-      } catch (error) {
-        await raw.run('ROLLBACK');
-        throw error;
-      }
+      await onCreate(db, version);
+      await raw.run(`PRAGMA user_version = ${version}`);
+      await raw.run('COMMIT');
     }
   } catch (error) {
+    // Closing mid-transaction rolls the creation back.
     await raw.close();
     throw error;
   }

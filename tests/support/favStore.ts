@@ -27,12 +27,12 @@ export async function startProcess(documents: string) {
   const sqlite: Sqlite = await import('../../src/platform/sqlite');
   const { nodeSqliteDriver } = await import('../../src/platform/sqlite_node');
   const { setApplicationDocumentsDirectory } = await import('../../src/platform/documents');
-  const { DatabaseHelper } = await import('../../src/localDbhelpers/dbHelper');
+  const { DatabaseHelper, databaseHelper } = await import('../../src/localDbhelpers/dbHelper');
   const { ImgFavDataModel } = await import('../../src/models/image_model_fav');
   sqlite.useSqliteDriver(nodeSqliteDriver);
   setApplicationDocumentsDirectory(documents);
   cleanups.push(() => sqlite.closeAllDatabases());
-  return { sqlite, DatabaseHelper, ImgFavDataModel, stop: () => sqlite.closeAllDatabases() };
+  return { sqlite, DatabaseHelper, databaseHelper, ImgFavDataModel, stop: () => sqlite.closeAllDatabases() };
 }
 
 /** A second, independent connection for looking at (or preparing) the file behind the store. */
