@@ -18,5 +18,12 @@ export async function getApplicationDocumentsDirectory(): Promise<string> {
   if (!Capacitor.isNativePlatform()) return browserDocumentsDirectory;
   // The app-private files folder; the plugin gives it as a file: URI.
   const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
-  return decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
+  return pathOfFileUri(uri);
+}
+
+/** The file-system path a file: URI names, without a trailing separator. */
+export function pathOfFileUri(uri: string): string {
+  const url = new URL(uri);
+  if (url.protocol !== 'file:') throw new Error(`Not a file: URI: ${uri}`);
+  return decodeURIComponent(url.pathname).replace(/\/+$/, '');
 }
