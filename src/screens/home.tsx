@@ -16,6 +16,7 @@ import { useStream } from '../ui/useStream';
 import { isScrolling } from '../utils/constants';
 import { shuffleInPlace } from '../utils/shuffle';
 import { Favourites } from './favourites';
+import { resumeWallpaperFlow } from './full_image';
 import { SearchImage } from './searchWallpaper';
 import { Settings } from './settings';
 import { Wallpapers } from './wallpapers';
@@ -75,6 +76,9 @@ export function HomePage({ imgList }: HomePageProps) {
   });
 
   useBackAction(() => void _onWillPop(navigator));
+
+  // A wallpaper flow cut short by an activity restart comes back on its image page.
+  useEffect(() => resumeWallpaperFlow(navigator), [navigator]);
 
   return (
     <PageStorage>
