@@ -6,7 +6,7 @@ import logo from '../../assets/images/logo.png';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import './draw.css';
 
-type Point = readonly [x: number, y: number, pressure: number];
+type Point = [x: number, y: number, pressure: number];
 
 /** The drawing surface's control: every stroke drawn so far, kept for the life of the process. */
 export class DrawingControl {
@@ -66,7 +66,7 @@ function drawingControl(): DrawingControl {
 const STROKE_OPTIONS = { size: 5.5, thinning: 9 / 11, simulatePressure: false, streamline: 0.3 } as const;
 
 function outlinePath(points: readonly Point[], smoothing: number): string {
-  const outline = getStroke(points as Point[], { ...STROKE_OPTIONS, smoothing, last: true });
+  const outline = getStroke([...points], { ...STROKE_OPTIONS, smoothing, last: true });
   if (outline.length === 0) return '';
   const [first, ...rest] = outline;
   return `M${first[0].toFixed(1)},${first[1].toFixed(1)}${rest.map(([x, y]) => `L${x.toFixed(1)},${y.toFixed(1)}`).join('')}Z`;
@@ -124,12 +124,12 @@ function InfoCard() {
   const [dismissed, setDismissed] = useState(false);
   const [offset, setOffset] = useState(0);
   const [leaving, setLeaving] = useState(false);
-  const start = useRef<number | undefined>(undefined);
+  const [dragStart, setDragStart] = useState<number | undefined>(undefined);
 
   if (dismissed) return null;
 
   const release = (width: number) => {
-    start.current = undefined;
+    setDragStart(undefined);
     if (Math.abs(offset) > width * 0.4) {
       setLeaving(true);
       setOffset(Math.sign(offset) * window.innerWidth * 1.2);
@@ -142,19 +142,19 @@ function InfoCard() {
     <div
       className="draw-app__card"
       data-testid="offline-card"
-      style={{ transform: `translateX(${offset}px)`, transition: start.current === undefined ? 'transform 200ms ease-out' : 'none' }}
+      style={{ transform: `translateX(${offset}px)`, transition: dragStart === undefined ? 'transform 200ms ease-out' : 'none' }}
       onTransitionEnd={() => leaving && setDismissed(true)}
       onPointerDown={(event) => {
         event.stopPropagation();
         event.currentTarget.setPointerCapture(event.pointerId);
-        start.current = event.clientX;
+        setDragStart(event.clientX);
       }}
       onPointerMove={(event) => {
-        if (start.current !== undefined) setOffset(event.clientX - start.current);
+        if (dragStart !== undefined) setOffset(event.clientX - dragStart);
       }}
       onPointerUp={(event) => release(event.currentTarget.offsetWidth)}
       onPointerCancel={() => {
-        start.current = undefined;
+        setDragStart(undefined);
         setOffset(0);
       }}
     >
