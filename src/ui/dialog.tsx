@@ -7,7 +7,7 @@
 //   overlay.close();   // closes exactly that overlay, never the page under it
 //
 // A tap outside the dialog, Escape or the back action closes it with no result.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { elevationShadow } from './elevation';
 import type { Navigator, Route } from './navigation';
 import './dialog.css';
@@ -118,9 +118,14 @@ interface AlertDialogProps {
 
 /** The usual alert layout: a title, optional content and a row of actions. */
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
+  const titleId = useId();
   return (
-    <div className="alert-dialog" role="alertdialog" aria-label={typeof title === 'string' ? title : undefined}>
-      {title !== undefined && <div className={content === undefined ? 'alert-dialog__title alert-dialog__title--alone' : 'alert-dialog__title'}>{title}</div>}
+    <div className="alert-dialog" role="alertdialog" aria-labelledby={title === undefined ? undefined : titleId}>
+      {title !== undefined && (
+        <div id={titleId} className={content === undefined ? 'alert-dialog__title alert-dialog__title--alone' : 'alert-dialog__title'}>
+          {title}
+        </div>
+      )}
       {content !== undefined && <div className="alert-dialog__content">{content}</div>}
       {actions !== undefined && actions.length > 0 && <div className="alert-dialog__actions">{actions}</div>}
     </div>
