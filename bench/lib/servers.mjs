@@ -1,0 +1,121 @@
+// The bench's own HTTP servers: a static file server for built pages, and the bench
+// catalogue host, which serves a generated catalogue and the demo pictures behind it.
+import { createReadStream, readdirSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** Listens on a free 127.0.0.1 port; `url` is the origin without a trailing slash. */
+export async function listen(handler) {
+  const server = createServer(handler);
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function sendFile(res, file, headers = {}) {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('Not Found');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': info.size, ...headers });
+  createReadStream(file).pipe(res);
+}
+
+/** Serves the files under `dir`; "/" and folders give their index.html. */
+export function serveStatic(dir) {
+  const rootDir = normalize(dir);
+  return listen((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    let file = normalize(join(rootDir, decodeURIComponent(pathname)));
+    if (file !== rootDir && !file.startsWith(rootDir + sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (pathname.endsWith('/')) file = join(file, 'index.html');
+    // Hashed build output never changes under its name; pages are read afresh.
+    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    sendFile(res, file, { 'Cache-Control': cache }).catch(() => res.destroy());
+  });
+}
+
+const DESIGNERS = ['nora_kell', 'studio_kross', 'mira_vance', 'jo_berndt', 'the_away-end', 'pixel_pitch'];
+const FIRST = ['lio', 'marco', 'kenji', 'tomas', 'ayo', 'rafael', 'jean-luc', 'oskar', 'dario', 'emre', 'sami', 'noah'];
+const LAST = ['tavik', 'velden', 'ardo', 'brevik', 'mensari', 'quinto', 'moraux', 'lindqvale', 'fenn', 'kaplani', 'orsini', 'haldor'];
+const TAGS = ['red', 'blue', 'sky-blue', 'black-white', 'yellow', 'green', 'purple', 'orange', 'stadium', 'night', 'neon', 'retro', 'kit', 'stripes', 'hoops', 'pitch', 'crest', 'gradient', 'golden-hour'];
+
+const demoDir = fileURLToPath(new URL('../../demo/', import.meta.url));
+const demoWallpapers = readdirSync(join(demoDir, 'wallpapers')).sort();
+const demoThumbnails = readdirSync(join(demoDir, 'thumbnails')).sort();
+
+/**
+ * A catalogue document of `n` entries named by the label convention. Each full-size path is
+ * on `origin` (the bench catalogue host, which answers it with a demo picture); thumbnails
+ * point at the demo host's own.
+ */
+export function generateCatalogue(n, origin, demoUrl) {
+  const img_list = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const designer = DESIGNERS[i % DESIGNERS.length];
+    const player = `${FIRST[(i * 7) % FIRST.length]}_${LAST[(i * 5 + Math.floor(i / 12)) % LAST.length]}`;
+    const tags = [TAGS[i % TAGS.length], TAGS[(i * 3 + 1) % TAGS.length]].join('_');
+    img_list[i] = {
+      path: `${origin}/wallpapers/aName_${designer}_pName_${player}_${i}_tagStart_${tags}_tagEnd.jpg`,
+      thumbnail: `${demoUrl}/thumbnails/${demoThumbnails[i % demoThumbnails.length]}`,
+    };
+  }
+  return { img_list };
+}
+
+/** The bench catalogue host; `setCatalogue(nOrDocument)` changes what "/images.json" serves. */
+export async function startCatalogueHost(demoUrl) {
+  let body = Buffer.from('{"img_list":[]}');
+  const host = await listen((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    const cors = { 'Access-Control-Allow-Origin': '*' };
+    if (pathname === '/images.json') {
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      res.end(body);
+      return;
+    }
+    // A generated entry's picture: the demo picture its running number picks.
+    const number = /_(\d+)_tagStart_/.exec(pathname);
+    if (pathname.startsWith('/wallpapers/') && number) {
+      const name = demoWallpapers[Number(number[1]) % demoWallpapers.length];
+      sendFile(res, join(demoDir, 'wallpapers', name), { ...cors, 'Cache-Control': 'public, max-age=31536000, immutable' }).catch(() => res.destroy());
+      return;
+    }
+    res.writeHead(404, cors).end();
+  });
+  return {
+    ...host,
+    setCatalogue(nOrDocument) {
+      const document = typeof nOrDocument === 'number' ? generateCatalogue(nOrDocument, host.url, demoUrl) : nOrDocument;
+      body = Buffer.from(JSON.stringify(document), 'utf8');
+      return body.length;
+    },
+  };
+}

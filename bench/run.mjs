@@ -1,0 +1,140 @@
+// `npm run bench`: builds the app once against a bench catalogue host, serves the build,
+// and runs every figure module in bench/figures/ in Debian's Chromium at the phone profile.
+// Figures are printed as ratios to a baseline measured in the same run; a missed target is
+// reported, never a failure. `npm run bench -- startup` runs only the figures named.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { startDemoServer } from '../demo/server.mjs';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { serveStatic, startCatalogueHost } from './lib/servers.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const here = (path) => fileURLToPath(new URL(path, import.meta.url));
+const outDir = (name) => fileURLToPath(new URL(`../.cache/bench/${name}`, import.meta.url));
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const wanted = process.argv.slice(2);
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs each variant `runs` times, one after the other in turn (A, B, A, B, ...), after one untimed round. */
+async function interleave(...variants) {
+  for (const variant of variants) await variant();
+  const values = variants.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [j, variant] of variants.entries()) values[j].push(await variant());
+  }
+  return values;
+}
+
+async function buildAll(catalogueHost) {
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  process.env.VITE_CATALOGUE_HOST = catalogueHost;
+  const configFile = here('../vite.config.ts');
+  const quiet = { logLevel: 'warn', clearScreen: false };
+  await build({ ...quiet, root, configFile, build: { outDir: outDir('app'), emptyOutDir: true } });
+  await build({
+    ...quiet,
+    root,
+    configFile,
+    build: { outDir: outDir('entries'), emptyOutDir: true, rolldownOptions: { input: { catalogue: here('entries/catalogue.html') } } },
+  });
+  await build({
+    ...quiet,
+    root: here('floor'),
+    configFile: false,
+    plugins: [react()],
+    build: { outDir: outDir('floor'), emptyOutDir: true, rolldownOptions: { input: { index: here('floor/index.html'), plain: here('floor/plain.html') } } },
+  });
+}
+
+function cell(value, unit) {
+  if (value === null || value === undefined) return 'n/a';
+  const text = Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2);
+  return unit ? `${text} ${unit}` : text;
+}
+
+function printTable(rows) {
+  const lines = rows.map((row) => {
+    const within = row.target === null || row.target === undefined ? '-' : (row.better === 'higher' ? row.value >= row.target : row.value <= row.target) ? 'yes' : 'NO';
+    return [row.name, cell(row.value, row.unit), row.target === null || row.target === undefined ? 'none' : `${row.better === 'higher' ? '>=' : '<='} ${cell(row.target, row.unit)}`, within, row.detail ?? ''];
+  });
+  const header = ['figure', 'median', 'target', 'within', 'detail'];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (l) => l.map((c, i) => (i === l.length - 1 ? c : c.padEnd(widths[i]))).join('  ');
+  console.log(`\n${format(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const l of lines) console.log(format(l));
+}
+
+async function main() {
+  const figures = readdirSync(here('figures'))
+    .filter((name) => name.endsWith('.mjs'))
+    .sort()
+    .filter((name) => wanted.length === 0 || wanted.includes(name.replace(/\.mjs$/, '')));
+  const demo = await startDemoServer({ port: 0 });
+  const catalogue = await startCatalogueHost(demo.url);
+  const servers = [demo, catalogue];
+  // The catalogue host's port is fixed before the build, since the build bakes it in.
+  console.log(`bench: building the app against ${catalogue.url} ...`);
+  await buildAll(catalogue.url);
+  const [app, entries, floor] = await Promise.all([serveStatic(outDir('app')), serveStatic(outDir('entries')), serveStatic(outDir('floor'))]);
+  servers.push(app, entries, floor);
+
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const ctx = {
+    browser,
+    runs,
+    median,
+    interleave,
+    appUrl: `${app.url}/`,
+    appDir: outDir('app'),
+    entriesUrl: `${entries.url}/bench/entries/`,
+    floorUrl: `${floor.url}/`,
+    plainUrl: `${floor.url}/plain.html`,
+    demoUrl: demo.url,
+    catalogueUrl: `${catalogue.url}/images.json`,
+    setCatalogue: (nOrDocument) => catalogue.setCatalogue(nOrDocument),
+    async serveStatic(dir) {
+      const server = await serveStatic(dir);
+      servers.push(server);
+      return server;
+    },
+    async phonePage({ throttle = 4 } = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      return { page, cdp, close: () => context.close() };
+    },
+  };
+
+  const rows = [];
+  try {
+    for (const name of figures) {
+      console.log(`bench: ${name} (${runs} runs)`);
+      try {
+        const figure = (await import(`./figures/${name}`)).default;
+        const produced = await figure(ctx);
+        rows.push(...produced);
+        for (const row of produced) console.log(`  ${row.name}: ${cell(row.value, row.unit)}${row.detail ? `  (${row.detail})` : ''}`);
+      } catch (error) {
+        console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
+        rows.push({ name, value: null, target: null, better: 'lower', detail: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` });
+      }
+      catalogue.setCatalogue(0);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  printTable(rows);
+}
+
+await main();
