@@ -1,0 +1,235 @@
+// The wallpaper grid tab: layout, lazily built tiles, the cached thumbnails, the placeholder, and
+// opening an entry, each against a catalogue host of the test's own.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { keepProp } from './reactProps';
+import { startApp, startHost, type Running } from './servers';
+
+const JPEG = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
+
+interface Host {
+  origin: string;
+  /** Requests per path, catalogue included. */
+  hits: Map<string, number>;
+}
+
+/** A catalogue host: `document` is the catalogue (its "{{origin}}" replaced); thumbnails named t*.jpg answer, others 404. */
+async function withCatalogue(document: (origin: string) => unknown, run: (app: Running, host: Host) => Promise<void>) {
+  const hits = new Map<string, number>();
+  let origin = '';
+  const server = await startHost((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    // no-store: a repeat download would reach this server, whatever the browser's own cache does.
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (path === '/images.json') {
+      res.writeHead(200, { ...headers, 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(document(origin)));
+    } else if (/^\/thumbnails\/t\d+\.jpg$/.test(path)) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg' });
+      res.end(JPEG);
+    } else {
+      res.writeHead(404, headers);
+      res.end();
+    }
+  });
+  origin = server.url;
+  const app = await startApp(server.url);
+  try {
+    await run(app, { origin, hits });
+  } finally {
+    await app.close();
+    await server.close();
+  }
+}
+
+const entries = (origin: string, n: number, thumbnail = (i: number) => `${origin}/thumbnails/t${i}.jpg`) => ({
+  img_list: Array.from({ length: n }, (_, i) => ({ path: `${origin}/wallpapers/w${i}.jpg`, thumbnail: thumbnail(i) })),
+});
+
+const tiles = (page: Page) => page.locator('.wallpaper-tile');
+const grid = (page: Page) => page.locator('.wallpapers-page .staggered-grid');
+
+async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.locator('.home-page')).toBeVisible();
+}
+
+test('an odd catalogue leaves the right-hand cell of the last row empty', async ({ page }) => {
+  await withCatalogue(
+    (origin) => entries(origin, 3),
+    async (app) => {
+      await openHome(page, app.url);
+      await expect(tiles(page)).toHaveCount(3);
+      const boxes = await tiles(page).evaluateAll((all) => all.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+      // Two columns of equal width, no spacing, rows of 370.
+      expect(boxes.map((b) => [b.x, b.y, b.width, b.height])).toEqual([
+        [0, 0, 206, 370],
+        [206, 0, 206, 370],
+        [0, 370, 206, 370],
+      ]);
+      const rightOfLast = await page.evaluate(() => document.elementFromPoint(300, 500)?.closest('.wallpaper-tile'));
+      expect(rightOfLast).toBeNull();
+      // The card sits 4 inside its cell, with corner radius 14.
+      const card = tiles(page).first().locator('.wallpaper-tile__card');
+      expect(await card.boundingBox()).toEqual({ x: 4, y: 4, width: 198, height: 362 });
+      await expect(card).toHaveCSS('border-radius', '14px');
+    },
+  );
+});
+
+test.describe('catalogues with one entry or none still give four working tabs', () => {
+  const cases: [string, (origin: string) => unknown, number][] = [
+    ['no "img_list"', () => ({}), 0],
+    ['an empty "img_list"', () => ({ img_list: [] }), 0],
+    ['one entry', (origin) => entries(origin, 1), 1],
+  ];
+  for (const [name, document, count] of cases) {
+    test(name, async ({ page }) => {
+      await withCatalogue(document, async (app) => {
+        await openHome(page, app.url);
+        await expect(page.locator('.wallpapers-page')).toBeVisible();
+        await expect(tiles(page)).toHaveCount(count);
+        // An empty grid says nothing.
+        if (count === 0) await expect(page.locator('.wallpapers-page')).toHaveText('');
+        for (const [tab, title] of [['Search', 'Search'], ['Favourites', 'Favourites'], ['More', 'More']]) {
+          await page.getByRole('tab', { name: tab }).tap();
+          await expect(page.getByRole('heading', { name: title })).toBeVisible();
+        }
+        await page.getByRole('tab', { name: 'Home' }).tap();
+        await expect(tiles(page)).toHaveCount(count);
+      });
+    });
+  }
+});
+
+test('a large catalogue keeps only the rows in view in the DOM, in the list order, down to the last entry', async ({ page }) => {
+  const n = 2001;
+  await withCatalogue(
+    (origin) => entries(origin, n),
+    async (app) => {
+      await openHome(page, app.url);
+      await expect(tiles(page).first()).toBeVisible();
+      await keepProp(page, '.wallpapers-page', 'Wallpapers', 'dashboardWallpapersList', '__list');
+      const inListOrder = () =>
+        page.evaluate(() => {
+          const list = (window as unknown as { __list: { path: string }[] }).__list;
+          const shown = [...document.querySelectorAll('.wallpaper-tile')].map((t) => t.getAttribute('data-path'));
+          const first = list.findIndex((e) => e.path === shown[0]);
+          return { count: shown.length, ordered: shown.every((p, i) => list[first + i]?.path === p), first };
+        });
+      let view = await inListOrder();
+      expect(view).toEqual({ count: expect.any(Number), ordered: true, first: 0 });
+      expect(view.count).toBeLessThanOrEqual(16);
+
+      await grid(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+      await expect.poll(async () => (await inListOrder()).first).toBeGreaterThan(900);
+      view = await inListOrder();
+      expect(view.ordered).toBe(true);
+      expect(view.count).toBeLessThanOrEqual(16);
+
+      await grid(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect.poll(async () => (await inListOrder()).first + (await inListOrder()).count).toBe(n);
+      const height = await grid(page).evaluate((el) => el.scrollHeight);
+      expect(height).toBe(Math.ceil(n / 2) * 370);
+    },
+  );
+});
+
+test('scrolling back over seen tiles, or coming back to the tab, downloads no thumbnail again', async ({ page }) => {
+  await withCatalogue(
+    (origin) => entries(origin, 60),
+    async (app, host) => {
+      await openHome(page, app.url);
+      await expect(tiles(page).first().locator('img')).toHaveCSS('opacity', '1');
+      for (let top = 0; top <= 6000; top += 500) {
+        await grid(page).evaluate((el, y) => (el.scrollTop = y), top);
+        await page.waitForTimeout(80);
+      }
+      await expect.poll(() => page.locator('.wallpaper-tile img').count()).toBeGreaterThan(2);
+      const downloaded = new Map([...host.hits].filter(([path]) => path.startsWith('/thumbnails/')));
+      expect(downloaded.size).toBeGreaterThan(20);
+      for (let top = 6000; top >= 0; top -= 500) {
+        await grid(page).evaluate((el, y) => (el.scrollTop = y), top);
+        await page.waitForTimeout(80);
+      }
+      await page.getByRole('tab', { name: 'More' }).tap();
+      await page.getByRole('tab', { name: 'Home' }).tap();
+      await expect(tiles(page).first().locator('img')).toHaveCSS('opacity', '1');
+      for (const [path, count] of downloaded) expect([path, host.hits.get(path)]).toEqual([path, count]);
+      expect([...downloaded.values()].every((count) => count === 1)).toBe(true);
+    },
+  );
+});
+
+test('a thumbnail that cannot load keeps the grey logo, and its tile still opens the image page', async ({ page }) => {
+  await withCatalogue(
+    (origin) => entries(origin, 2, (i) => `${origin}/thumbnails/missing${i}.jpg`),
+    async (app, host) => {
+      await openHome(page, app.url);
+      await expect.poll(() => host.hits.get('/thumbnails/missing0.jpg')).toBe(1);
+      const tile = tiles(page).first();
+      await page.waitForTimeout(300);
+      await expect(tile.locator('img')).toHaveCount(0);
+      const mark = tile.locator('.small-logo-placeholder__mark');
+      await expect(mark).toBeVisible();
+      await expect(mark).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+      expect(await mark.boundingBox()).toEqual({ x: 4 + (198 - 96) / 2, y: 4 + (362 - 96) / 2, width: 96, height: 96 });
+
+      const path = await tile.getAttribute('data-path');
+      await tile.tap();
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await keepProp(page, '.nav-page > *', 'ImagePage', 'imgUrl', '__imgUrl');
+      await keepProp(page, '.nav-page > *', 'ImagePage', 'imgThumbnail', '__imgThumbnail');
+      await keepProp(page, '.nav-page > *', 'ImagePage', 'imgFav', '__imgFav');
+      const args = await page.evaluate(() => {
+        const w = window as unknown as { __imgUrl: string; __imgThumbnail: string; __imgFav: object };
+        return { imgUrl: w.__imgUrl, imgThumbnail: w.__imgThumbnail, imgFav: w.__imgFav.constructor.name };
+      });
+      expect(args).toEqual({
+        imgUrl: path,
+        imgThumbnail: path!.replace(/\/wallpapers\/w(\d+)\.jpg$/, '/thumbnails/missing$1.jpg'),
+        imgFav: 'ImgFavDataModel',
+      });
+      // Every opening gets a record of its own.
+      await page.evaluate(() => ((window as unknown as { __first: unknown }).__first = (window as unknown as { __imgFav: unknown }).__imgFav));
+      await page.goBack();
+      await expect(page.locator('.nav-page')).toHaveCount(0);
+      await tile.tap();
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await keepProp(page, '.nav-page > *', 'ImagePage', 'imgFav', '__imgFav');
+      expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first !== (window as unknown as { __imgFav: unknown }).__imgFav)).toBe(true);
+    },
+  );
+});
+
+test('the image page opens over the grid, which stays as it was; the back action closes only the page', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
+  for (let y = 680; y >= 400; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+  const offset = await grid(page).evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(0);
+  await page.locator('.wallpapers-page').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 1));
+
+  const tile = tiles(page).nth(2);
+  const tileImage = tile.locator('img');
+  await expect(tileImage).toHaveCSS('opacity', '1');
+  const name = await tileImage.evaluate((el) => getComputedStyle(el).viewTransitionName);
+  expect(name).toMatch(/^hero-/);
+  await tile.tap();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  // While the page is on top, only the page may carry the shared-element name.
+  await expect(tileImage).toHaveCSS('view-transition-name', 'none');
+  await expect(page.locator('.nav-root')).toHaveAttribute('inert', '');
+
+  await page.goBack();
+  await expect(page.locator('.nav-page')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await page.locator('.wallpapers-page').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(1);
+  expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  await expect(tileImage).toHaveCSS('view-transition-name', name);
+});
