@@ -1,0 +1,194 @@
+// Setting a wallpaper from the full image page, with the test answering for the native setter
+// and the ad network at the platform layer's edge.
+import type { Page } from '@playwright/test';
+import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
+import { heart, openFirstImage, storedFavourites } from './appPages';
+import { expect, test } from './fixtures';
+import { fileExists, installStandIns, standInLog, type StandInOptions } from './platformStandIns';
+
+const PNG_NAME = /^\/documents\/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/;
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function chooseHomeScreen(page: Page) {
+  await page.getByRole('button', { name: 'Set wallpaper' }).click();
+  await expect(page.getByText('Set Wallpaper', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Home Screen' }).click();
+}
+
+async function setterCall(page: Page) {
+  await expect.poll(async () => (await standInLog(page)).calls.length).toBe(1);
+  return (await standInLog(page)).calls[0];
+}
+
+/** The file the interrupted flow sent, as its record named it before the restart. */
+function setterCallPath(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => sessionStorage.getItem('standIn.remembered')).then((text) => (text ? (JSON.parse(text) as { path: string }).path : undefined));
+}
+
+const dismiss = (page: Page) => page.getByRole('button', { name: 'Dismiss' });
+// The spinner's box stands in the middle of the barrier.
+const tapBarrier = (page: Page) => dismiss(page).click({ position: { x: 20, y: 20 } });
+const toast = (page: Page) => page.getByRole('status').filter({ hasText: 'Wallpaper set successfully!' });
+
+test('tap a tile, mark it a favourite, set it as the home-screen wallpaper and see the advertisement', async ({ page, app }) => {
+  const lines = consoleLines(page);
+  await installStandIns(page, { answer: { reply: 7 } });
+  const path = await openFirstImage(page, app.url);
+
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart(page).locator('.mi-icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect.poll(() => storedFavourites(page)).toEqual([expect.objectContaining({ imageUrl: path, isFavourite: true })]);
+
+  // Past the entrance zoom and the fade, the picture is the full image covering the page.
+  await page.waitForTimeout(2300);
+  await chooseHomeScreen(page);
+  const call = await setterCall(page);
+  expect(call.channel).toBe('com.pitchlumenvista.wallpaperappv2/wallpaper');
+  expect(call.method).toBe('setWallpaper');
+  expect(call.args).toEqual([expect.stringMatching(PNG_NAME), 1]);
+  expect(call.fileExisted).toBe(true);
+  expect([call.width, call.height]).toEqual([Math.round(412 * 2.25), Math.round(915 * 2.25)]);
+  expect(call.viewport).toEqual([412, 915]);
+  // The white back disc or the white bar would be far off the bare image where they stand.
+  expect(call.diff.backArrow).toBeLessThan(6);
+  expect(call.diff.buttonBar).toBeLessThan(6);
+  expect(call.diff.whole).toBeLessThan(6);
+
+  await expect(toast(page)).toBeVisible();
+  await expect(toast(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(toast(page)).toHaveCSS('font-size', '16px');
+  await expect(dismiss(page)).toHaveCount(0);
+  await expect(page.locator('.full-image')).toBeVisible();
+  await expect.poll(() => fileExists(page, call.args[0] as string)).toBe(false);
+  await expect
+    .poll(async () => (await standInLog(page)).ads)
+    .toEqual(['initialize ca-app-pub-3940256099942544~3347511713', 'create ca-app-pub-3940256099942544/1033173712 Game,Mario npa=true', 'load', 'show']);
+  await expect.poll(() => lines).toEqual(expect.arrayContaining(['Wallpaer Updated.... 7', 'IntersttialAd loaded', 'IntersttialAd opened']));
+  expect((await standInLog(page)).vibrations).toEqual([500]);
+});
+
+const answers: Array<{ name: string; answer: StandInOptions['answer']; line: string; success: boolean }> = [
+  { name: 'a reply with no value', answer: { reply: null }, line: 'Wallpaer Updated.... null', success: true },
+  { name: 'a platform error without a message', answer: { platformError: null }, line: "Failed to Set Wallpaper: 'null'.", success: false },
+  { name: 'a platform error with a message', answer: { platformError: 'Lock Screen wallpaper was not set' }, line: "Failed to Set Wallpaper: 'Lock Screen wallpaper was not set'.", success: false },
+];
+
+for (const { name, answer, line, success } of answers) {
+  test(`${name}: the console line, the toast only on success, the file kept only on failure; then vibration, overlay closed, advertisement`, async ({ page, app }) => {
+    const lines = consoleLines(page);
+    await installStandIns(page, { answer });
+    await openFirstImage(page, app.url);
+    await chooseHomeScreen(page);
+    const call = await setterCall(page);
+    await expect.poll(() => lines).toContain(line);
+    await expect(dismiss(page)).toHaveCount(0);
+    await expect.poll(async () => (await standInLog(page)).ads).toContain('show');
+    const log = await standInLog(page);
+    expect(log.vibrations).toEqual([500]);
+    expect(log.toasts).toEqual(success ? ['Wallpaper set successfully!'] : []);
+    await expect.poll(() => fileExists(page, call.args[0] as string)).toBe(!success);
+    expect(lines.filter((l) => l.startsWith('Wallpaer Updated') || l.startsWith('Failed to Set Wallpaper'))).toEqual([line]);
+  });
+}
+
+test('a channel with no native handler leaves the overlay open, with no toast, vibration or advertisement', async ({ page, app }) => {
+  const lines = consoleLines(page);
+  await installStandIns(page, { answer: { unhandled: true } });
+  await openFirstImage(page, app.url);
+  await chooseHomeScreen(page);
+  const call = await setterCall(page);
+  await page.waitForTimeout(500);
+  await expect(dismiss(page)).toBeVisible();
+  const log = await standInLog(page);
+  expect([log.toasts, log.vibrations, log.ads]).toEqual([[], [], []]);
+  expect(lines.filter((l) => l.startsWith('Wallpaer Updated') || l.startsWith('Failed to Set Wallpaper') || l.startsWith('IntersttialAd'))).toEqual([]);
+  expect(await fileExists(page, call.args[0] as string)).toBe(true);
+  // Only a tap on the barrier closes it, and the page stays.
+  await tapBarrier(page);
+  await expect(dismiss(page)).toHaveCount(0);
+  await expect(page.locator('.full-image')).toBeVisible();
+});
+
+test('a tap outside the choice dialog captures nothing, sends nothing and shows no advertisement', async ({ page, app }) => {
+  await installStandIns(page, { answer: { reply: 1 } });
+  await openFirstImage(page, app.url);
+  await page.getByRole('button', { name: 'Set wallpaper' }).click();
+  await expect(page.getByRole('button', { name: 'Home Screen' })).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('button', { name: 'Home Screen' })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  const log = await standInLog(page);
+  expect([log.calls, log.ads, log.vibrations]).toEqual([[], [], []]);
+  await expect(page.locator('.full-image')).toBeVisible();
+});
+
+test('an answer that arrives after the page was closed closes neither the home shell nor another page', async ({ page, app }) => {
+  await installStandIns(page, { answer: { reply: 3 } });
+  await page.addInitScript(() => {
+    // Hold the setter's answer until the test lets it go.
+    const w = window as unknown as { __fanzoraPlatform: { wallpaper: { invoke: (c: unknown) => Promise<unknown> } }; __release: () => void };
+    const platform = w.__fanzoraPlatform;
+    const invoke = platform.wallpaper.invoke;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    w.__release = release;
+    platform.wallpaper.invoke = async (call) => {
+      const answer = invoke(call);
+      await held;
+      return answer;
+    };
+  });
+  const path = await openFirstImage(page, app.url);
+  await chooseHomeScreen(page);
+  await setterCall(page);
+  await tapBarrier(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.full-image')).toHaveCount(0);
+  // Another image page stands on top when the answer arrives.
+  await page.locator(`.wallpaper-tile:not([data-path="${path}"]) button`).first().click();
+  await expect(page.locator('.full-image')).toHaveCount(1);
+  await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  await expect(toast(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('.full-image')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
+});
+
+// After a reply that reached the page, vibration and advertisement already ran and are not repeated.
+const restarts: Array<{ name: string; options: Omit<StandInOptions, 'answer'>; repeats: boolean }> = [
+  { name: 'right after the setter replied', options: { reloadAfterReply: true }, repeats: false },
+  { name: 'before the reply reached the page', options: { reloadInsteadOfReply: true }, repeats: true },
+];
+
+for (const { name, options, repeats } of restarts) {
+  test(`a reload ${name}, as Android 12 recreates the activity, comes back on the same image and shows the toast once`, async ({ page, app }) => {
+    await installStandIns(page, { answer: { reply: 5 }, ...options });
+    const path = await openFirstImage(page, app.url);
+    const reloaded = page.waitForEvent('load');
+    await chooseHomeScreen(page);
+    await reloaded;
+    await expect(page.locator('.full-image')).toBeVisible();
+    await expect(page.locator('.full-image [data-capture-region] img').last()).toHaveAttribute('src', /^blob:/);
+    expect(await page.evaluate(() => document.querySelectorAll('.full-image').length)).toBe(1);
+    await expect(toast(page)).toBeVisible();
+    await page.waitForTimeout(2500);
+    const log = await standInLog(page);
+    expect(log.toasts).toEqual(['Wallpaper set successfully!']);
+    expect(log.vibrations).toEqual(repeats ? [500] : []);
+    expect(log.ads.filter((step) => step === 'show')).toEqual(repeats ? ['show'] : []);
+    await expect(dismiss(page)).toHaveCount(0);
+    expect(await fileExists(page, (await setterCallPath(page)) ?? '')).toBe(false);
+    // The restored page shows the image that was set.
+    await page.getByRole('button', { name: 'Designer' }).click();
+    await expect(page.getByRole('dialog', { name: 'Designer' })).toContainText(designerDisplay(perform(path, designerStart, designerEnd)));
+    await expect(page.getByRole('dialog', { name: 'Designer' })).toContainText(playerDisplay(perform(path, playerStart, playerEnd)));
+  });
+}
