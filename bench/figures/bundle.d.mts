@@ -1,0 +1,3 @@
+import type { FigureRow } from '../lib/types';
+
+export default function bundle(ctx: { appDir: string }): Promise<FigureRow[]>;
