@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BackActionChannel } from '../src/platform/app';
+import { showDialog, showOverlay } from '../src/ui/dialog';
+import { NavigationProvider, useBackAction, useNavigator, type Navigator } from '../src/ui/navigation';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** The platform edge: records what the stack tells it and lets the test press back. */
+class RecordingChannel implements BackActionChannel {
+  depths: number[] = [];
+  exits = 0;
+  private listener: (() => void) | undefined;
+  listen(listener: () => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  setDepth(depth: number) {
+    this.depths.push(depth);
+  }
+  exit() {
+    this.exits++;
+  }
+  press() {
+    act(() => this.listener?.());
+  }
+}
+
+let root: Root;
+let host: HTMLElement;
+let channel: RecordingChannel;
+let navigator: Navigator;
+
+function Capture({ onBack }: { onBack?: () => void }) {
+  navigator = useNavigator();
+  useBackAction(onBack ?? (() => undefined));
+  return <p>root view</p>;
+}
+
+function mount(onBack?: () => void) {
+  act(() =>
+    root.render(
+      <NavigationProvider channel={channel}>{onBack ? <Capture onBack={onBack} /> : <NoHandler />}</NavigationProvider>,
+    ),
+  );
+}
+
+function NoHandler() {
+  navigator = useNavigator();
+  return <p>root view</p>;
+}
+
+const layers = () => [...host.querySelectorAll<HTMLElement>('[data-route]')].map((el) => ({ text: el.textContent, inert: el.hasAttribute('inert') }));
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  channel = new RecordingChannel();
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('the navigation stack', () => {
+  it('gives a page its result when it pops, keeps the pages below mounted but inert, and tells the platform the depth', async () => {
+    mount();
+    let result!: Promise<string | undefined>;
+    let close!: (value: string) => void;
+    act(() => {
+      result = navigator.push<string>((route) => {
+        close = (value) => route.pop(value);
+        return <p>page</p>;
+      });
+    });
+    expect(layers()).toEqual([
+      { text: 'root view', inert: true },
+      { text: 'page', inert: false },
+    ]);
+    act(() => close('done'));
+    act(() => close('again'));
+    await expect(result).resolves.toBe('done');
+    expect(layers()).toEqual([{ text: 'root view', inert: false }]);
+    expect(channel.depths.slice(-2)).toEqual([1, 0]);
+  });
+
+  it('routes the back action to the top: a page pops with no result, the root asks its own handler', async () => {
+    let asked = 0;
+    mount(() => asked++);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigator.push(() => <p>page</p>);
+    });
+    channel.press();
+    await expect(result).resolves.toBeUndefined();
+    expect(asked).toBe(0);
+    channel.press();
+    expect(asked).toBe(1);
+    expect(channel.exits).toBe(0);
+  });
+
+  it('closes the app on a back action at the root when no view takes it', () => {
+    mount();
+    channel.press();
+    expect(channel.exits).toBe(1);
+  });
+
+  it('lets an overlay close itself and nothing else, even after the user dismissed it or something opened above it', async () => {
+    mount();
+    act(() => void navigator.push(() => <p>page</p>));
+    let overlay!: ReturnType<typeof showOverlay>;
+    act(() => {
+      overlay = showOverlay(navigator, () => <p>busy</p>, { barrierColor: 'rgba(0, 0, 0, 0.45)' });
+    });
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showDialog(navigator, () => <p>question</p>);
+    });
+    act(() => overlay.close());
+    expect(layers().map((l) => l.text)).toEqual(['root view', 'page', 'question']);
+    await expect(overlay.closed).resolves.toBeUndefined();
+    // Closing it again, as a late flow would, leaves the page and the dialog alone.
+    act(() => overlay.close());
+    expect(layers().map((l) => l.text)).toEqual(['root view', 'page', 'question']);
+    channel.press();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(layers().map((l) => l.text)).toEqual(['root view', 'page']);
+  });
+
+  it('closes a dialog with no result on a tap on its backdrop, and with its answer from inside', async () => {
+    mount();
+    let first!: Promise<boolean | undefined>;
+    act(() => {
+      first = showDialog<boolean>(navigator, (route) => <button onClick={() => route.pop(true)}>Yes</button>, { radius: 16 });
+    });
+    const dialog = host.querySelector('dialog')!;
+    expect(dialog.open).toBe(true);
+    expect(host.querySelector<HTMLElement>('.blur-dialog__surface')!.style.borderRadius).toBe('16px');
+    act(() => dialog.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    await expect(first).resolves.toBeUndefined();
+
+    let second!: Promise<boolean | undefined>;
+    act(() => {
+      second = showDialog<boolean>(navigator, (route) => <button onClick={() => route.pop(true)}>Yes</button>);
+    });
+    act(() => host.querySelector('button')!.click());
+    await expect(second).resolves.toBe(true);
+    expect(host.querySelector('dialog')).toBeNull();
+  });
+});

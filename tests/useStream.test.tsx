@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ReplaySubject, Subject } from 'rxjs';
+import { expect, it } from 'vitest';
+import { useStream } from '../src/ui/useStream';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+it('shows the latest value, settling even when each build gets a fresh wrapper of a replaying stream', () => {
+  const subject = new ReplaySubject<string>(1);
+  subject.next('first');
+  let builds = 0;
+  function View() {
+    builds++;
+    // The blocs' getters hand out a new asObservable() on every call.
+    return <p>{useStream(subject.asObservable(), 'none')}</p>;
+  }
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  act(() => root.render(<View />));
+  expect(host.textContent).toBe('first');
+  act(() => subject.next('second'));
+  expect(host.textContent).toBe('second');
+  expect(builds).toBeLessThan(10);
+  act(() => root.unmount());
+  expect(subject.observed).toBe(false);
+});
+
+it('shows the initial value until a plain stream sends', () => {
+  const subject = new Subject<number>();
+  function View() {
+    return <p>{useStream(subject, 0)}</p>;
+  }
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  act(() => root.render(<View />));
+  expect(host.textContent).toBe('0');
+  act(() => subject.next(5));
+  expect(host.textContent).toBe('5');
+  act(() => root.unmount());
+});
