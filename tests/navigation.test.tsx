@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BackActionChannel } from '../src/platform/app';
@@ -31,25 +31,34 @@ class RecordingChannel implements BackActionChannel {
 let root: Root;
 let host: HTMLElement;
 let channel: RecordingChannel;
+const seen: { navigator?: Navigator } = {};
 let navigator: Navigator;
 
-function Capture({ onBack }: { onBack?: () => void }) {
-  navigator = useNavigator();
-  useBackAction(onBack ?? (() => undefined));
+function useSeenNavigator() {
+  const current = useNavigator();
+  useEffect(() => {
+    seen.navigator = current;
+  }, [current]);
+}
+
+function WithHandler({ onBack }: { onBack: () => void }) {
+  useSeenNavigator();
+  useBackAction(onBack);
+  return <p>root view</p>;
+}
+
+function NoHandler() {
+  useSeenNavigator();
   return <p>root view</p>;
 }
 
 function mount(onBack?: () => void) {
   act(() =>
     root.render(
-      <NavigationProvider channel={channel}>{onBack ? <Capture onBack={onBack} /> : <NoHandler />}</NavigationProvider>,
+      <NavigationProvider channel={channel}>{onBack ? <WithHandler onBack={onBack} /> : <NoHandler />}</NavigationProvider>,
     ),
   );
-}
-
-function NoHandler() {
-  navigator = useNavigator();
-  return <p>root view</p>;
+  navigator = seen.navigator!;
 }
 
 const layers = () => [...host.querySelectorAll<HTMLElement>('[data-route]')].map((el) => ({ text: el.textContent, inert: el.hasAttribute('inert') }));
