@@ -1,6 +1,8 @@
 // Draws a capture region as the page shows it right now: the region's background, then every
 // image inside it in paint order, each at its on-screen box (transforms included), with its
-// object-fit and its opacity (fades included), clipped to the region.
+// object-fit and its opacity (fades included), clipped to the region. A region holds images in
+// plain boxes; anything else it cannot draw (text, controls, vector art, decorated boxes) fails
+// the capture rather than being left out of the picture.
 
 export interface Fit {
   sx: number;
@@ -50,8 +52,32 @@ function effectiveOpacity(element: Element, region: Element): number {
   return getComputedStyle(element).visibility === 'hidden' ? 0 : opacity;
 }
 
-/** A canvas of the region's size times `pixelRatio`; fails for an image the canvas may not read. */
+const plainBoxes: ReadonlySet<string> = new Set(['DIV', 'SPAN', 'PICTURE']);
+
+function isPlain(style: CSSStyleDeclaration): boolean {
+  const transparent = style.backgroundColor === 'rgba(0, 0, 0, 0)' || style.backgroundColor === 'transparent';
+  return transparent && style.backgroundImage === 'none' && style.boxShadow === 'none' && style.borderStyle.split(' ').every((b) => b === 'none') && style.filter === 'none';
+}
+
+/** Throws for content the capture would not draw. */
+function checkDrawable(region: HTMLElement): void {
+  const walker = document.createTreeWalker(region, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (node.textContent?.trim()) throw new Error('Capture: the region holds text');
+      continue;
+    }
+    const element = node as Element;
+    if (element instanceof HTMLImageElement) continue;
+    const style = getComputedStyle(element);
+    if (style.display === 'none' || style.visibility === 'hidden') continue;
+    if (!plainBoxes.has(element.tagName) || !isPlain(style)) throw new Error(`Capture: cannot draw <${element.tagName.toLowerCase()}> in the region`);
+  }
+}
+
+/** A canvas of the region's size times `pixelRatio`; fails for content it cannot draw or an image the canvas may not read. */
 export function renderRegion(region: HTMLElement, pixelRatio: number): HTMLCanvasElement {
+  checkDrawable(region);
   const area = region.getBoundingClientRect();
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(area.width * pixelRatio);
