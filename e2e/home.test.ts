@@ -28,7 +28,9 @@ async function drag(cdp: CDPSession, y0: number, y1: number, steps = 12) {
 /** Records every value on the app's own isScrolling stream into window.__sent. */
 async function recordIsScrolling(page: Page) {
   await page.evaluate(async () => {
-    const { isScrolling } = (await import(/* @vite-ignore */ '/src/utils/constants.ts')) as typeof import('../src/utils/constants');
+    // The dev server hands out the app's own module instance under its source path.
+    const source = '/src/utils/constants.ts';
+    const { isScrolling } = (await import(/* @vite-ignore */ source)) as typeof import('../src/utils/constants');
     const sent: boolean[] = [];
     (window as unknown as { __sent: boolean[] }).__sent = sent;
     isScrolling.subscribe((value) => sent.push(value));
