@@ -41,7 +41,8 @@ export default async function startup(ctx) {
     await page.addInitScript(homeProbe);
     await page.goto(ctx.appUrl, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => window.__homePainted, null, { timeout: 60_000, polling: 50 });
-    return { home: await handle.jsonValue(), splash: await page.evaluate(() => window.__screens.splash ?? NaN) };
+    const screens = await page.evaluate(() => window.__screens);
+    return { home: await handle.jsonValue(), spinner: screens.spinner ?? NaN, splash: screens.splash ?? NaN };
   });
   const fcpOf = (url) =>
     inFreshPage(async (page) => {
@@ -50,10 +51,10 @@ export default async function startup(ctx) {
     });
 
   const [app, floor, plain] = await ctx.interleave(homeView, fcpOf(ctx.floorUrl), fcpOf(ctx.plainUrl));
-  const [h, s, f, p] = [app.map((run) => run.home), app.map((run) => run.splash), floor, plain].map(ctx.median);
+  const [h, spin, s, f, p] = [...['home', 'spinner', 'splash'].map((key) => app.map((run) => run[key])), floor, plain].map(ctx.median);
   const ms = (v) => `${v.toFixed(0)} ms`;
   return [
-    { name: 'startup: home view / React page FCP', value: h / f, target: 1.5, better: 'lower', detail: `home ${ms(h)} (splash from ${ms(s)}), React page ${ms(f)}` },
+    { name: 'startup: home view / React page FCP', value: h / f, target: 1.5, better: 'lower', detail: `home ${ms(h)} (spinner from ${ms(spin)}, splash from ${ms(s)}), React page ${ms(f)}` },
     { name: 'startup: home view / plain page FCP', value: h / p, target: null, better: 'lower', detail: `plain HTML page ${ms(p)}; for comparison` },
   ];
 }
