@@ -32,6 +32,12 @@ async function interleave(...variants) {
   return values;
 }
 
+/** Every page in bench/entries/, each built with the app's own config. */
+function entryPages() {
+  const pages = readdirSync(here('entries')).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''), here(`entries/${name}`)]));
+}
+
 async function buildAll(catalogueHost) {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
@@ -43,7 +49,7 @@ async function buildAll(catalogueHost) {
     ...quiet,
     root,
     configFile,
-    build: { outDir: outDir('entries'), emptyOutDir: true, rolldownOptions: { input: { catalogue: here('entries/catalogue.html') } } },
+    build: { outDir: outDir('entries'), emptyOutDir: true, rolldownOptions: { input: entryPages() } },
   });
   await build({
     ...quiet,
