@@ -11,7 +11,7 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
  * Microseconds would follow when not zero; a JS clock has none.
  */
 export function captureFileName(time: Date): string {
-  const date = `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+  const date = `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
   const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`;
   return `${date}T${clock}.png`;
 }
