@@ -7,6 +7,7 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import org.json.JSONException;
+import org.json.JSONObject;
 
 /**
  * Bridge for the app's wallpaper method channel: reads the call, hands the work to
@@ -72,9 +73,9 @@ public class WallpaperPlugin extends Plugin {
     }
 
     private static void reject(PluginCall call, String message) {
-        // The message travels in data too: the bridge turns an absent message into text.
+        // The message travels in data too, with an absent one as null: the bridge turns an absent message into text.
         JSObject data = new JSObject();
-        data.put("message", message);
+        data.put("message", message == null ? JSONObject.NULL : message);
         call.reject(message == null ? "Wallpaper not set" : message, PLATFORM_ERROR, null, data);
     }
 }
