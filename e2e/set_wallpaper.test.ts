@@ -129,10 +129,9 @@ test('a tap outside the choice dialog captures nothing, sends nothing and shows 
   await expect(page.locator('.full-image')).toBeVisible();
 });
 
-test('an answer that arrives after the page was closed closes neither the home shell nor another page', async ({ page, app }) => {
-  await installStandIns(page, { answer: { reply: 3 } });
+/** Holds the setter's answer until `release(page)`. */
+async function holdAnswers(page: Page) {
   await page.addInitScript(() => {
-    // Hold the setter's answer until the test lets it go.
     const w = window as unknown as { __fanzoraPlatform: { wallpaper: { invoke: (c: unknown) => Promise<unknown> } }; __release: () => void };
     const platform = w.__fanzoraPlatform;
     const invoke = platform.wallpaper.invoke;
@@ -145,6 +144,27 @@ test('an answer that arrives after the page was closed closes neither the home s
       return answer;
     };
   });
+}
+
+const release = (page: Page) => page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+
+test('an answer after the overlay was dismissed closes the image page itself, back to the grid', async ({ page, app }) => {
+  await installStandIns(page, { answer: { reply: 2 } });
+  await holdAnswers(page);
+  await openFirstImage(page, app.url);
+  await chooseHomeScreen(page);
+  await setterCall(page);
+  await tapBarrier(page);
+  await expect(dismiss(page)).toHaveCount(0);
+  await release(page);
+  await expect(toast(page)).toBeVisible();
+  await expect(page.locator('.full-image')).toHaveCount(0);
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+});
+
+test('an answer that arrives after the page was closed closes neither the home shell nor another page', async ({ page, app }) => {
+  await installStandIns(page, { answer: { reply: 3 } });
+  await holdAnswers(page);
   const path = await openFirstImage(page, app.url);
   await chooseHomeScreen(page);
   await setterCall(page);
@@ -154,7 +174,7 @@ test('an answer that arrives after the page was closed closes neither the home s
   // Another image page stands on top when the answer arrives.
   await page.locator(`.wallpaper-tile:not([data-path="${path}"]) button`).first().click();
   await expect(page.locator('.full-image')).toHaveCount(1);
-  await page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+  await release(page);
   await expect(toast(page)).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.locator('.full-image')).toHaveCount(1);
