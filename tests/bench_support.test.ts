@@ -1,11 +1,5 @@
-// The bench's inputs: a generated catalogue must be one the app accepts, or its figures time a
-// failure; the bundle figure must count what a start loads and nothing loaded later.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// The bench's inputs: a generated catalogue must be one the app accepts, or its figures time a failure.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import bundle from '../bench/figures/bundle.mjs';
 import { startCatalogueHost } from '../bench/lib/servers.mjs';
 import { startDemoServer, type DemoServer } from '../demo/server.mjs';
 import { DatabaseHelper } from '../src/localDbhelpers/dbHelper';
@@ -65,39 +59,5 @@ describe('bench catalogue host', () => {
     const response = await fetch(`${host.url}/images.json`);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await response.json()).toEqual({ img_list: [{ path: 'p', thumbnail: null }] });
-  });
-});
-
-describe('bundle figure', () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'fanzora-bundle-'));
-    mkdirSync(join(dir, 'assets'));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('counts the entry module and its preloads, gzipped, but no lazy chunk, style or classic script', async () => {
-    const files: Record<string, string> = {
-      'index-a1.js': 'export const entry = "entry";'.repeat(300),
-      'vendor-b2.js': 'export const vendor = 42;'.repeat(500),
-      'lazy-c3.js': 'export const lazy = 1;'.repeat(5000),
-      'legacy-d4.js': 'var legacy = 1;'.repeat(5000),
-      'index-e5.css': 'body { margin: 0 }'.repeat(5000),
-    };
-    for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, 'assets', name), content);
-    writeFileSync(
-      join(dir, 'index.html'),
-      `<!doctype html><html><head>
-        <script type="module" crossorigin src="/assets/index-a1.js"></script>
-        <link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">
-        <link rel="stylesheet" href="/assets/index-e5.css">
-        <script src="/assets/legacy-d4.js"></script>
-      </head><body></body></html>`,
-    );
-    const expected = ['index-a1.js', 'vendor-b2.js'].reduce((sum, name) => sum + gzipSync(Buffer.from(files[name]), { level: 9 }).length, 0);
-    const [row] = await bundle({ appDir: dir });
-    expect(row.value! * 1024).toBe(expected);
-    expect(row).toMatchObject({ unit: 'KiB', target: 150, better: 'lower' });
-    expect(row.detail).toContain('2 file(s)');
   });
 });

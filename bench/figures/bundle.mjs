@@ -1,38 +1,43 @@
-// The JavaScript a start of the app loads before anything else: the entry script(s) of the
-// built index.html and its module preloads, gzipped. Chunks loaded later are not counted.
+// The JavaScript a start of the app loads in the page before its home view shows: the entry
+// script and every chunk fetched on the way (the views load alongside the store), gzipped.
+// The SQLite worker's script and WASM run off the page's thread and are printed beside it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const attribute = (tag, name) => new RegExp(`\\s${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
+const gzipped = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
 export default async function bundle(ctx) {
-  const html = readFileSync(join(ctx.appDir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
-    const src = attribute(tag, 'src');
-    if (src && attribute(tag, 'type') === 'module') files.add(src);
+  const demo = await (await fetch(`${ctx.demoUrl}/images.json`)).json();
+  ctx.setCatalogue(demo);
+  const { page, close } = await ctx.phonePage({ throttle: 1 });
+  let loaded;
+  try {
+    await page.goto(ctx.appUrl);
+    await page.locator('[data-screen="home"]').waitFor();
+    loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+  } finally {
+    await close();
   }
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
-    const href = attribute(tag, 'href');
-    if (href && attribute(tag, 'rel') === 'modulepreload') files.add(href);
-  }
-  if (files.size === 0) throw new Error('index.html loads no module script');
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(ctx.appDir, new URL(file, 'http://app/').pathname));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-  }
+  const own = loaded.filter((path) => path.startsWith('/assets/'));
+  const files = own.filter((path) => path.endsWith('.js'));
+  const worker = files.filter((path) => path.includes('worker'));
+  const pageScripts = files.filter((path) => !worker.includes(path));
+  if (pageScripts.length === 0) throw new Error('the app loaded no script of its own');
+  const read = (path) => readFileSync(join(ctx.appDir, path));
+  const sum = (paths, size) => paths.reduce((total, path) => total + size(read(path)), 0);
+  const wasm = own.filter((path) => path.endsWith('.wasm'));
   return [
     {
       name: 'bundle: initial JavaScript, gzipped',
-      value: gzipped / 1024,
+      value: sum(pageScripts, gzipped) / 1024,
       unit: 'KiB',
       target: 150,
       better: 'lower',
-      detail: `${files.size} file(s), ${(raw / 1024).toFixed(0)} KiB before gzip -9`,
+      detail:
+        `${pageScripts.length} page script(s), ${(sum(pageScripts, (b) => b.length) / 1024).toFixed(0)} KiB before gzip -9; ` +
+        `SQLite worker ${(sum(worker, gzipped) / 1024).toFixed(0)} KiB gzipped` +
+        (wasm.length ? ` + WASM ${(sum(wasm, gzipped) / 1024).toFixed(0)} KiB gzipped` : ''),
     },
   ];
 }

@@ -1,6 +1,7 @@
 // The SQLite access layer: one connection per database file, the schema version kept in
 // PRAGMA user_version, and a driver underneath that is picked per runtime (the WASM build in
 // the WebView and the browser, better-sqlite3 in Node).
+import { browserSqliteDriver } from './sqlite_browser';
 
 /** A value SQLite stores or gives back. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -80,8 +81,10 @@ export function useSqliteDriver(next: SqliteDriver): void {
   driver = next;
 }
 
-async function defaultDriver(): Promise<SqliteDriver> {
-  driver ??= (await import('./sqlite_browser')).browserSqliteDriver;
+// Loaded with this module, not on demand: the first open then starts the worker at once,
+// before anything else the page loads can run in between.
+function defaultDriver(): SqliteDriver {
+  driver ??= browserSqliteDriver;
   return driver;
 }
 
@@ -92,7 +95,7 @@ async function userVersion(raw: DriverConnection): Promise<number> {
 
 async function openConnection(path: string, version: number, onCreate: OnCreate): Promise<Connection> {
   if (!Number.isInteger(version) || version < 1) throw new RangeError(`Schema version must be a positive integer, got ${version}`);
-  const raw = await (await defaultDriver()).open(path);
+  const raw = await defaultDriver().open(path);
   const db = new Connection(path, raw);
   try {
     if ((await userVersion(raw)) === 0) {

@@ -1,0 +1,36 @@
+// The root application object: orientation, status bar and theme around the root view.
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
+import { Decider } from './services/decider';
+import { cssColor, defaultFontFamily, makePrimarySwatch } from './theme';
+import { NavigationProvider } from './ui/navigation';
+import './fonts.css';
+import './main.css';
+
+export function MyApp() {
+  const [primarySwatch] = useState(makePrimarySwatch);
+  useEffect(() => {
+    lockPortrait();
+    setStatusBarStyle();
+  }, []);
+  return (
+    <div
+      className="my-app"
+      lang="en-US"
+      style={{ fontFamily: `'${defaultFontFamily}', sans-serif`, ['--primary' as string]: cssColor(primarySwatch.value) }}
+    >
+      <NavigationProvider>
+        <Decider />
+      </NavigationProvider>
+    </div>
+  );
+}
+
+export function showApp(): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
