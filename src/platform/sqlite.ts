@@ -3,6 +3,8 @@
 // the WebView and the browser, better-sqlite3 in Node).
 import { browserSqliteDriver } from './sqlite_browser';
 
+export { OpenInAnotherTabError } from './sqlite_browser';
+
 /** A value SQLite stores or gives back. */
 export type SqlValue = string | number | null | Uint8Array;
 

@@ -11,13 +11,18 @@ type Unavailable = { unavailable: string };
 // Spread the request union so each member keeps its own fields without the id.
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
-function asError({ name, message }: WorkerFailure): Error {
-  if (name === 'NoModificationAllowedError') {
-    return Object.assign(
-      new Error(`Fanzora Wallpapers is already open in another tab. Close that tab and reload this one to reach your favourites. (${message})`),
-      { name },
-    );
+/** The store's files are held by another tab of the app: the browser lets one page at a time use them. */
+export class OpenInAnotherTabError extends Error {
+  static readonly advice = 'Fanzora Wallpapers is already open in another tab. Close that tab and reload this one to reach your favourites.';
+
+  constructor(detail: string) {
+    super(`${OpenInAnotherTabError.advice} (${detail})`);
+    this.name = 'NoModificationAllowedError';
   }
+}
+
+function asError({ name, message }: WorkerFailure): Error {
+  if (name === 'NoModificationAllowedError') return new OpenInAnotherTabError(message);
   return Object.assign(new Error(message), { name });
 }
 
