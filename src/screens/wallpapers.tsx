@@ -1,5 +1,6 @@
 // Wallpapers: the first tab, every catalogue entry as a thumbnail tile in the two-column grid. Also the
 // wallpaper grid and tile that the search results reuse.
+import { memo } from 'react';
 import { ImgFavDataModel } from '../models/image_model_fav';
 import type { ImgList } from '../models/image_model_data';
 import { isScrolling } from '../utils/constants';
@@ -44,7 +45,8 @@ export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGr
 }
 
 /** One entry's tile; a tap opens the full image page with the entry's image and thumbnail. */
-export function WallpaperTile({ entry }: { entry: ImgList }) {
+// Memoized: the grid builds its rows again on every scroll step, while a tile's entry stays the same.
+export const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList }) {
   const navigator = useNavigator();
   const heroName = useHeroName(entry.thumbnail);
   const open = () => {
@@ -68,7 +70,7 @@ export function WallpaperTile({ entry }: { entry: ImgList }) {
       </div>
     </div>
   );
-}
+});
 
 /** The small logo tinted light grey, at its own size unless the tile is smaller. */
 export function SmallLogoPlaceholder() {

@@ -71,6 +71,7 @@ export function CachedImage({
           src={src}
           alt={alt}
           draggable={false}
+          decoding="async"
           style={{ ...imageStyle, opacity: visible ? 1 : 0, transition: `opacity ${fadeInDuration}ms ${fadeInCurve}` }}
           onLoad={() => {
             setDrawn(src);

@@ -87,6 +87,8 @@ function DialogFrame({ className, style, onBarrier, children }: DialogFrameProps
   const ref = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const dialog = ref.current!;
+    // The dialog takes the focus itself, so no button stands out as if chosen by keyboard.
+    dialog.autofocus = true;
     if (!dialog.open) dialog.showModal();
     return () => dialog.close();
   }, []);
