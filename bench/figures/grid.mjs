@@ -102,16 +102,23 @@ async function downloadsOnTheWayBack(ctx) {
     await page.goto(ctx.appUrl);
     await page.waitForSelector('.wallpaper-tile', { timeout: 60_000 });
     const step = async (top) => {
-      await page.evaluate(([selector, y]) => (document.querySelector(selector).scrollTop = y), [GRID, top]);
-      // Each screenful's thumbnails arrive before moving on, so every tile has been seen whole.
+      // Two frames after the jump, the grid has built the rows for the new offset.
+      await page.evaluate(async ([selector, y]) => {
+        document.querySelector(selector).scrollTop = y;
+        for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      }, [GRID, top]);
+      // Every built tile's thumbnail (those just beyond the view included) arrives before moving on,
+      // so a download still running at the turn is not taken for one made on the way back.
       await page.waitForFunction(
-        (selector) => [...document.querySelector(selector).querySelectorAll('.wallpaper-tile')].every((t) => t.querySelector('img')?.style.opacity === '1' || t.getBoundingClientRect().bottom < 0 || t.getBoundingClientRect().top > innerHeight),
+        (selector) => [...document.querySelector(selector).querySelectorAll('.wallpaper-tile')].every((t) => t.querySelector('img')?.style.opacity === '1'),
         GRID,
         { timeout: 30_000 },
       );
     };
     const end = (tiles / 2) * CELL;
-    for (let top = 0; top <= end; top += 400) await step(top);
+    for (let top = 0; top < end; top += 400) await step(top);
+    // The way back starts exactly where the way down turned.
+    await step(end);
     const down = await downloads();
     for (let top = end; top >= 0; top -= 400) await step(top);
     await step(0);
