@@ -204,7 +204,25 @@ test('a thumbnail that cannot load keeps the grey logo, and its tile still opens
   );
 });
 
+/** Records how each view transition of the page went: 'ran', or the reason it was skipped. */
+async function recordViewTransitions(page: Page) {
+  await page.addInitScript(() => {
+    const outcomes: string[] = [];
+    (window as unknown as { __transitions: string[] }).__transitions = outcomes;
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = ((update: () => void) => {
+      const transition = start(update);
+      transition.ready.then(
+        () => outcomes.push('ran'),
+        (error: Error) => outcomes.push(error.name),
+      );
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+}
+
 test('the image page opens over the grid, which stays as it was; the back action closes only the page', async ({ page, app }) => {
+  await recordViewTransitions(page);
   await openHome(page, app.url);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
@@ -232,4 +250,6 @@ test('the image page opens over the grid, which stays as it was; the back action
   expect(await page.locator('.wallpapers-page').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(1);
   expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(offset);
   await expect(tileImage).toHaveCSS('view-transition-name', name);
+  // The thumbnail flew both ways: one shared name at a time, so neither transition was skipped.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __transitions: string[] }).__transitions)).toEqual(['ran', 'ran']);
 });
