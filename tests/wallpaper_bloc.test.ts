@@ -75,6 +75,11 @@ describe('WallpaperScreenBloc.getWallpapers', () => {
 });
 
 describe('the catalogue stream', () => {
+  it('is one stream object, however often it is asked for', () => {
+    const bloc = new WallpaperScreenBloc();
+    expect(bloc.getWallpapersFromBloc).toBe(bloc.getWallpapersFromBloc);
+  });
+
   it('starts empty and fetches nothing until asked', async () => {
     let requests = 0;
     const origin = await serve((request, response) => {

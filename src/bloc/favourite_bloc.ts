@@ -5,11 +5,13 @@ import { Repository } from '../resources/repository';
 
 export class FavouriteScreenBloc {
   private readonly favourites = new ReplaySubject<ImgFavDataModel[]>(1);
+  // One stream object for every listener, so a view that reads the getter on each build keeps its subscription.
+  private readonly favouritesStream = this.favourites.asObservable();
 
   constructor(readonly repository: Repository = new Repository()) {}
 
   get getFavWallpapersFromBloc(): Observable<ImgFavDataModel[]> {
-    return this.favourites.asObservable();
+    return this.favouritesStream;
   }
 
   get _addDetails(): (list: ImgFavDataModel[]) => void {

@@ -6,6 +6,8 @@ import { Repository } from '../resources/repository';
 
 export class WallpaperScreenBloc {
   private readonly wallpapers = new ReplaySubject<ApiResponse<ImageDataModel>>(1);
+  // One stream object for every listener, so a view that reads the getter on each build keeps its subscription.
+  private readonly wallpapersStream = this.wallpapers.asObservable();
 
   // Listeners get an envelope after the call that published it, never inside it.
   private readonly _addDetails = (response: ApiResponse<ImageDataModel>): void => {
@@ -15,7 +17,7 @@ export class WallpaperScreenBloc {
   constructor(private readonly repository: Repository = new Repository()) {}
 
   get getWallpapersFromBloc(): Observable<ApiResponse<ImageDataModel>> {
-    return this.wallpapers.asObservable();
+    return this.wallpapersStream;
   }
 
   /** Never rejects: every outcome ends as an envelope on the stream. */
