@@ -18,14 +18,27 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'Use the wrappers in src/platform/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'Use the wrappers in src/platform/.' }] },
+      ],
     },
   },
   {
     // The platform layer knows nothing of screens, blocs or data.
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/*', '**/bloc/*', '**/resources/*', '**/services/*'], message: 'The platform layer must not depend on the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/*', '**/bloc/*', '**/resources/*', '**/services/*'],
+              message: 'The platform layer must not depend on the app.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -56,7 +56,11 @@ async function buildAll(catalogueHost) {
     root: here('floor'),
     configFile: false,
     plugins: [react()],
-    build: { outDir: outDir('floor'), emptyOutDir: true, rolldownOptions: { input: { index: here('floor/index.html'), plain: here('floor/plain.html') } } },
+    build: {
+      outDir: outDir('floor'),
+      emptyOutDir: true,
+      rolldownOptions: { input: { index: here('floor/index.html'), plain: here('floor/plain.html') } },
+    },
   });
 }
 
@@ -68,8 +72,19 @@ function cell(value, unit) {
 
 function printTable(rows) {
   const lines = rows.map((row) => {
-    const within = row.target === null || row.target === undefined ? '-' : (row.better === 'higher' ? row.value >= row.target : row.value <= row.target) ? 'yes' : 'NO';
-    return [row.name, cell(row.value, row.unit), row.target === null || row.target === undefined ? 'none' : `${row.better === 'higher' ? '>=' : '<='} ${cell(row.target, row.unit)}`, within, row.detail ?? ''];
+    const within =
+      row.target === null || row.target === undefined
+        ? '-'
+        : (row.better === 'higher' ? row.value >= row.target : row.value <= row.target)
+          ? 'yes'
+          : 'NO';
+    return [
+      row.name,
+      cell(row.value, row.unit),
+      row.target === null || row.target === undefined ? 'none' : `${row.better === 'higher' ? '>=' : '<='} ${cell(row.target, row.unit)}`,
+      within,
+      row.detail ?? '',
+    ];
   });
   const header = ['figure', 'median', 'target', 'within', 'detail'];
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -89,10 +104,21 @@ async function main() {
   // The catalogue host's port is fixed before the build, since the build bakes it in.
   console.log(`bench: building the app against ${catalogue.url} ...`);
   await buildAll(catalogue.url);
-  const [app, entries, floor] = await Promise.all([serveStatic(outDir('app')), serveStatic(outDir('entries')), serveStatic(outDir('floor'))]);
+  const [app, entries, floor] = await Promise.all([
+    serveStatic(outDir('app')),
+    serveStatic(outDir('entries')),
+    serveStatic(outDir('floor')),
+  ]);
   servers.push(app, entries, floor);
 
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   const ctx = {
     browser,
@@ -113,7 +139,13 @@ async function main() {
       return server;
     },
     async phonePage({ throttle = 4 } = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -132,7 +164,13 @@ async function main() {
         for (const row of produced) console.log(`  ${row.name}: ${cell(row.value, row.unit)}${row.detail ? `  (${row.detail})` : ''}`);
       } catch (error) {
         console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
-        rows.push({ name, value: null, target: null, better: 'lower', detail: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` });
+        rows.push({
+          name,
+          value: null,
+          target: null,
+          better: 'lower',
+          detail: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+        });
       }
       catalogue.setCatalogue(0);
     }

@@ -88,7 +88,10 @@ function kit(p, e, hoops) {
 }
 
 function pitch(p, e) {
-  const grass = Array.from({ length: 12 }, (_, i) => `<rect x="0" y="${i * 200}" width="${W}" height="200" fill="${i % 2 ? '#2f8f3a' : '#38a245'}"/>`).join('');
+  const grass = Array.from(
+    { length: 12 },
+    (_, i) => `<rect x="0" y="${i * 200}" width="${W}" height="200" fill="${i % 2 ? '#2f8f3a' : '#38a245'}"/>`,
+  ).join('');
   const line = 'stroke="#ffffff" stroke-opacity="0.9" stroke-width="8" fill="none"';
   return `
     <defs>
@@ -123,9 +126,17 @@ function pitch(p, e) {
 }
 
 function stadium(p, e, rnd) {
-  const stars = Array.from({ length: 90 }, () => `<circle cx="${(rnd() * W).toFixed(0)}" cy="${(rnd() * 900).toFixed(0)}" r="${(1 + rnd() * 2.5).toFixed(1)}" fill="#fff" opacity="${(0.3 + rnd() * 0.7).toFixed(2)}"/>`).join('');
+  const stars = Array.from(
+    { length: 90 },
+    () =>
+      `<circle cx="${(rnd() * W).toFixed(0)}" cy="${(rnd() * 900).toFixed(0)}" r="${(1 + rnd() * 2.5).toFixed(1)}" fill="#fff" opacity="${(0.3 + rnd() * 0.7).toFixed(2)}"/>`,
+  ).join('');
   const seats = Array.from({ length: 14 }, (_, row) =>
-    Array.from({ length: 36 }, (_, col) => (rnd() < 0.35 ? `<rect x="${col * 30 + (row % 2) * 15}" y="${1220 + row * 26}" width="10" height="6" fill="${rnd() < 0.5 ? p.main : '#fff7d6'}" opacity="${(0.4 + rnd() * 0.5).toFixed(2)}"/>` : '')).join(''),
+    Array.from({ length: 36 }, (_, col) =>
+      rnd() < 0.35
+        ? `<rect x="${col * 30 + (row % 2) * 15}" y="${1220 + row * 26}" width="10" height="6" fill="${rnd() < 0.5 ? p.main : '#fff7d6'}" opacity="${(0.4 + rnd() * 0.5).toFixed(2)}"/>`
+        : '',
+    ).join(''),
   ).join('');
   const tower = (x, flip) => `
     <polygon points="${x - 10},1260 ${x + 10},1260 ${x + 6},640 ${x - 6},640" fill="#0a0f1f"/>
@@ -228,7 +239,12 @@ function retro(p, e, rnd) {
 }
 
 function crest(p, e) {
-  const chevrons = [0, 1, 2].map((i) => `<path d="M 260 ${1320 + i * 110} L 540 ${1440 + i * 110} L 820 ${1320 + i * 110}" stroke="${p.second}" stroke-width="46" fill="none" stroke-linejoin="round"/>`).join('');
+  const chevrons = [0, 1, 2]
+    .map(
+      (i) =>
+        `<path d="M 260 ${1320 + i * 110} L 540 ${1440 + i * 110} L 820 ${1320 + i * 110}" stroke="${p.second}" stroke-width="46" fill="none" stroke-linejoin="round"/>`,
+    )
+    .join('');
   return `
     <defs>
       <linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1">
@@ -291,17 +307,58 @@ const STYLES = {
 };
 
 const DESIGNERS = ['nora_kell', 'studio_kross', 'mira_vance', 'jo_berndt', 'the_away-end'];
-const PLAYERS = ['lio_tavik', 'marco_velden', 'kenji_ardo', 'tomas_brevik', 'ayo_mensari', 'rafael_quinto', 'jean-luc_moraux', 'oskar_lindqvale', 'dario_fenn', 'emre_kaplani'];
+const PLAYERS = [
+  'lio_tavik',
+  'marco_velden',
+  'kenji_ardo',
+  'tomas_brevik',
+  'ayo_mensari',
+  'rafael_quinto',
+  'jean-luc_moraux',
+  'oskar_lindqvale',
+  'dario_fenn',
+  'emre_kaplani',
+];
 const NUMBERS = [10, 7, 9, 4, 11, 8, 23, 1, 14, 5];
 
 // Style and colours of each wallpaper; designers and players come round in turn.
 const PLAN = [
-  ['kit', 'red'], ['stadium', 'blue'], ['neon', 'purple'], ['pitch', 'green'], ['retro', 'orange'], ['crest', 'sky-blue'],
-  ['gradient', 'red'], ['hoops', 'green'], ['kit', 'black-white'], ['stadium', 'yellow'], ['neon', 'sky-blue'], ['crest', 'red'],
-  ['golden-hour', 'orange'], ['retro', 'blue'], ['pitch', 'purple'], ['kit', 'yellow'], ['hoops', 'sky-blue'], ['neon', 'red'],
-  ['crest', 'black-white'], ['stadium', 'red'], ['gradient', 'blue'], ['retro', 'green'], ['kit', 'blue'], ['pitch', 'black-white'],
-  ['golden-hour', 'purple'], ['neon', 'green'], ['crest', 'yellow'], ['hoops', 'red'], ['stadium', 'purple'], ['gradient', 'purple'],
-  ['retro', 'red'], ['kit', 'purple'], ['crest', 'green'], ['neon', 'orange'], ['pitch', 'blue'], ['stadium', 'black-white'],
+  ['kit', 'red'],
+  ['stadium', 'blue'],
+  ['neon', 'purple'],
+  ['pitch', 'green'],
+  ['retro', 'orange'],
+  ['crest', 'sky-blue'],
+  ['gradient', 'red'],
+  ['hoops', 'green'],
+  ['kit', 'black-white'],
+  ['stadium', 'yellow'],
+  ['neon', 'sky-blue'],
+  ['crest', 'red'],
+  ['golden-hour', 'orange'],
+  ['retro', 'blue'],
+  ['pitch', 'purple'],
+  ['kit', 'yellow'],
+  ['hoops', 'sky-blue'],
+  ['neon', 'red'],
+  ['crest', 'black-white'],
+  ['stadium', 'red'],
+  ['gradient', 'blue'],
+  ['retro', 'green'],
+  ['kit', 'blue'],
+  ['pitch', 'black-white'],
+  ['golden-hour', 'purple'],
+  ['neon', 'green'],
+  ['crest', 'yellow'],
+  ['hoops', 'red'],
+  ['stadium', 'purple'],
+  ['gradient', 'purple'],
+  ['retro', 'red'],
+  ['kit', 'purple'],
+  ['crest', 'green'],
+  ['neon', 'orange'],
+  ['pitch', 'blue'],
+  ['stadium', 'black-white'],
 ];
 
 const entries = PLAN.map(([style, colour], i) => {

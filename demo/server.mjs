@@ -31,7 +31,12 @@ async function handle(req, res, template, origin) {
     const self = host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : origin;
     const body = Buffer.from(template.replaceAll('{{origin}}', self), 'utf8');
     // The catalogue is read at every start of the app, so it is never taken from a cache unchecked.
-    send(res, 200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-cache' }, req.method === 'HEAD' ? undefined : body);
+    send(
+      res,
+      200,
+      { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-cache' },
+      req.method === 'HEAD' ? undefined : body,
+    );
     return;
   }
   const [, folder, name, ...rest] = pathname.split('/');

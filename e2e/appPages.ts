@@ -33,6 +33,7 @@ export function storeFavourites(page: Page, urls: string[]): Promise<void> {
     const model = '/src/models/image_model_fav.ts';
     const { DatabaseHelper } = (await import(/* @vite-ignore */ store)) as typeof import('../src/localDbhelpers/dbHelper');
     const { ImgFavDataModel } = (await import(/* @vite-ignore */ model)) as typeof import('../src/models/image_model_fav');
-    for (const imageUrl of all) await new DatabaseHelper().dbAddToFavourites(new ImgFavDataModel({ imageUrl, imageThumbnail: 'thumb', isFavourite: true }));
+    for (const imageUrl of all)
+      await new DatabaseHelper().dbAddToFavourites(new ImgFavDataModel({ imageUrl, imageThumbnail: 'thumb', isFavourite: true }));
   }, urls);
 }

@@ -21,7 +21,13 @@ test('the back arrow, the button bar and its buttons stand where they belong', a
   await openFirstImage(page, app.url);
   const boxes = await page.evaluate(() =>
     Object.fromEntries(
-      ['.full-image__back-disc', '.full-image__buttons', '[aria-label="Favourite"] .soft-shadow', '[aria-label="Set wallpaper"] .soft-shadow', '[aria-label="Designer"] .soft-shadow'].map((s) => {
+      [
+        '.full-image__back-disc',
+        '.full-image__buttons',
+        '[aria-label="Favourite"] .soft-shadow',
+        '[aria-label="Set wallpaper"] .soft-shadow',
+        '[aria-label="Designer"] .soft-shadow',
+      ].map((s) => {
         const r = document.querySelector(s)!.getBoundingClientRect();
         return [s, [r.x, r.y, r.width, r.height]];
       }),
@@ -72,11 +78,16 @@ test.describe('the favourite heart', () => {
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     await storeIdle(page);
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-    expect(await rowsFor(page, path)).toEqual([expect.objectContaining({ isFavourite: true }), expect.objectContaining({ isFavourite: true })]);
+    expect(await rowsFor(page, path)).toEqual([
+      expect.objectContaining({ isFavourite: true }),
+      expect.objectContaining({ isFavourite: true }),
+    ]);
   });
 
   test('only an exact, case-sensitive URL marks the image', async ({ page, app }) => {
-    await openFirstImage(page, app.url, (url) => storeFavourites(page, [url.replace('wallpapers', 'Wallpapers'), url.toUpperCase(), `${url} `]));
+    await openFirstImage(page, app.url, (url) =>
+      storeFavourites(page, [url.replace('wallpapers', 'Wallpapers'), url.toUpperCase(), `${url} `]),
+    );
     await storeIdle(page);
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   });

@@ -93,7 +93,11 @@ test.describe('catalogues with one entry or none still give four working tabs', 
         await expect(tiles(page)).toHaveCount(count);
         // An empty grid says nothing.
         if (count === 0) await expect(page.locator('.wallpapers-page')).toHaveText('');
-        for (const [tab, title] of [['Search', 'Search'], ['Favourites', 'Favourites'], ['More', 'More']]) {
+        for (const [tab, title] of [
+          ['Search', 'Search'],
+          ['Favourites', 'Favourites'],
+          ['More', 'More'],
+        ]) {
           await page.getByRole('tab', { name: tab }).tap();
           await expect(page.getByRole('heading', { name: title })).toBeVisible();
         }
@@ -193,13 +197,19 @@ test('a thumbnail that cannot load keeps the grey logo, and its tile still opens
         imgFav: 'ImgFavDataModel',
       });
       // Every opening gets a record of its own.
-      await page.evaluate(() => ((window as unknown as { __first: unknown }).__first = (window as unknown as { __imgFav: unknown }).__imgFav));
+      await page.evaluate(
+        () => ((window as unknown as { __first: unknown }).__first = (window as unknown as { __imgFav: unknown }).__imgFav),
+      );
       await page.goBack();
       await expect(page.locator('.nav-page')).toHaveCount(0);
       await tile.tap();
       await expect(page.locator('.nav-page')).toHaveCount(1);
       await keepProp(page, '.nav-page > *', 'ImagePage', 'imgFav', '__imgFav');
-      expect(await page.evaluate(() => (window as unknown as { __first: unknown }).__first !== (window as unknown as { __imgFav: unknown }).__imgFav)).toBe(true);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { __first: unknown }).__first !== (window as unknown as { __imgFav: unknown }).__imgFav,
+        ),
+      ).toBe(true);
     },
   );
 });

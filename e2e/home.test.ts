@@ -95,7 +95,10 @@ test('a tab change moves the title and dot over 170 ms, and a tap mid-way turns 
     await frame();
     await frame();
     const favourites = document.querySelectorAll('.sweep-item__title')[2]!;
-    return { opacity: Number(getComputedStyle(favourites).opacity), selected: favourites.closest('[role=tab]')!.getAttribute('aria-selected') };
+    return {
+      opacity: Number(getComputedStyle(favourites).opacity),
+      selected: favourites.closest('[role=tab]')!.getAttribute('aria-selected'),
+    };
   });
   expect(turned.selected).toBe('false');
   expect(turned.opacity).toBeGreaterThan(0);

@@ -48,7 +48,8 @@ export async function installStandIns(page: Page, options: StandInOptions): Prom
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.getAttribute('role') === 'status' && node.classList.contains('toast')) log.toasts.push(node.textContent ?? '');
+          if (node instanceof HTMLElement && node.getAttribute('role') === 'status' && node.classList.contains('toast'))
+            log.toasts.push(node.textContent ?? '');
     }).observe(document, { childList: true, subtree: true });
 
     const REMEMBERED = 'standIn.remembered';
@@ -110,13 +111,22 @@ export async function installStandIns(page: Page, options: StandInOptions): Prom
           try {
             entry = { ...call, fileExisted: true, ...(await inspect(await openFile(path))) };
           } catch {
-            entry = { ...call, fileExisted: false, width: 0, height: 0, viewport: [innerWidth, innerHeight], diff: { backArrow: NaN, buttonBar: NaN, whole: NaN } };
+            entry = {
+              ...call,
+              fileExisted: false,
+              width: 0,
+              height: 0,
+              viewport: [innerWidth, innerHeight],
+              diff: { backArrow: NaN, buttonBar: NaN, whole: NaN },
+            };
           }
           log.calls.push(entry);
           const answer = opts.answer;
-          if ('unhandled' in answer) throw Object.assign(new Error('"Wallpaper" plugin is not implemented on web'), { code: 'UNIMPLEMENTED' });
+          if ('unhandled' in answer)
+            throw Object.assign(new Error('"Wallpaper" plugin is not implemented on web'), { code: 'UNIMPLEMENTED' });
           // The native side remembers its last outcome across an activity restart.
-          const remembered = 'reply' in answer ? { path, ok: true, reply: answer.reply } : { path, ok: false, message: answer.platformError };
+          const remembered =
+            'reply' in answer ? { path, ok: true, reply: answer.reply } : { path, ok: false, message: answer.platformError };
           sessionStorage.setItem(REMEMBERED, JSON.stringify(remembered));
           if (opts.reloadInsteadOfReply) {
             location.reload();
@@ -124,7 +134,10 @@ export async function installStandIns(page: Page, options: StandInOptions): Prom
           }
           if (opts.reloadAfterReply) setTimeout(() => location.reload(), 0);
           if ('reply' in answer) return answer.reply === null ? {} : { reply: answer.reply };
-          throw Object.assign(new Error(answer.platformError ?? 'Wallpaper not set'), { code: 'PLATFORM_ERROR', data: { message: answer.platformError } });
+          throw Object.assign(new Error(answer.platformError ?? 'Wallpaper not set'), {
+            code: 'PLATFORM_ERROR',
+            data: { message: answer.platformError },
+          });
         },
         async lastOutcome({ path }: { path: string }) {
           const remembered = JSON.parse(sessionStorage.getItem(REMEMBERED) ?? '{}') as { path?: string };

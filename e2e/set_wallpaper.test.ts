@@ -27,7 +27,9 @@ async function setterCall(page: Page) {
 
 /** The file the interrupted flow sent, as its record named it before the restart. */
 function setterCallPath(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => sessionStorage.getItem('standIn.remembered')).then((text) => (text ? (JSON.parse(text) as { path: string }).path : undefined));
+  return page
+    .evaluate(() => sessionStorage.getItem('standIn.remembered'))
+    .then((text) => (text ? (JSON.parse(text) as { path: string }).path : undefined));
 }
 
 const dismiss = (page: Page) => page.getByRole('button', { name: 'Dismiss' });
@@ -69,19 +71,34 @@ test('tap a tile, mark it a favourite, set it as the home-screen wallpaper and s
   await expect.poll(() => fileExists(page, call.args[0] as string)).toBe(false);
   await expect
     .poll(async () => (await standInLog(page)).ads)
-    .toEqual(['initialize ca-app-pub-3940256099942544~3347511713', 'create ca-app-pub-3940256099942544/1033173712 Game,Mario npa=true', 'load', 'show']);
-  await expect.poll(() => lines).toEqual(expect.arrayContaining(['Wallpaer Updated.... 7', 'IntersttialAd loaded', 'IntersttialAd opened']));
+    .toEqual([
+      'initialize ca-app-pub-3940256099942544~3347511713',
+      'create ca-app-pub-3940256099942544/1033173712 Game,Mario npa=true',
+      'load',
+      'show',
+    ]);
+  await expect
+    .poll(() => lines)
+    .toEqual(expect.arrayContaining(['Wallpaer Updated.... 7', 'IntersttialAd loaded', 'IntersttialAd opened']));
   expect((await standInLog(page)).vibrations).toEqual([500]);
 });
 
 const answers: Array<{ name: string; answer: StandInOptions['answer']; line: string; success: boolean }> = [
   { name: 'a reply with no value', answer: { reply: null }, line: 'Wallpaer Updated.... null', success: true },
   { name: 'a platform error without a message', answer: { platformError: null }, line: "Failed to Set Wallpaper: 'null'.", success: false },
-  { name: 'a platform error with a message', answer: { platformError: 'Lock Screen wallpaper was not set' }, line: "Failed to Set Wallpaper: 'Lock Screen wallpaper was not set'.", success: false },
+  {
+    name: 'a platform error with a message',
+    answer: { platformError: 'Lock Screen wallpaper was not set' },
+    line: "Failed to Set Wallpaper: 'Lock Screen wallpaper was not set'.",
+    success: false,
+  },
 ];
 
 for (const { name, answer, line, success } of answers) {
-  test(`${name}: the console line, the toast only on success, the file kept only on failure; then vibration, overlay closed, advertisement`, async ({ page, app }) => {
+  test(`${name}: the console line, the toast only on success, the file kept only on failure; then vibration, overlay closed, advertisement`, async ({
+    page,
+    app,
+  }) => {
     const lines = consoleLines(page);
     await installStandIns(page, { answer });
     await openFirstImage(page, app.url);
@@ -108,7 +125,9 @@ test('a channel with no native handler leaves the overlay open, with no toast, v
   await expect(dismiss(page)).toBeVisible();
   const log = await standInLog(page);
   expect([log.toasts, log.vibrations, log.ads]).toEqual([[], [], []]);
-  expect(lines.filter((l) => l.startsWith('Wallpaer Updated') || l.startsWith('Failed to Set Wallpaper') || l.startsWith('IntersttialAd'))).toEqual([]);
+  expect(
+    lines.filter((l) => l.startsWith('Wallpaer Updated') || l.startsWith('Failed to Set Wallpaper') || l.startsWith('IntersttialAd')),
+  ).toEqual([]);
   expect(await fileExists(page, call.args[0] as string)).toBe(true);
   // Only a tap on the barrier closes it, and the page stays.
   await tapBarrier(page);
@@ -132,7 +151,10 @@ test('a tap outside the choice dialog captures nothing, sends nothing and shows 
 /** Holds the setter's answer until `release(page)`. */
 async function holdAnswers(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __fanzoraPlatform: { wallpaper: { invoke: (c: unknown) => Promise<unknown> } }; __release: () => void };
+    const w = window as unknown as {
+      __fanzoraPlatform: { wallpaper: { invoke: (c: unknown) => Promise<unknown> } };
+      __release: () => void;
+    };
     const platform = w.__fanzoraPlatform;
     const invoke = platform.wallpaper.invoke;
     let release!: () => void;
@@ -189,7 +211,10 @@ const restarts: Array<{ name: string; options: Omit<StandInOptions, 'answer'>; r
 ];
 
 for (const { name, options, repeats } of restarts) {
-  test(`a reload ${name}, as Android 12 recreates the activity, comes back on the same image and shows the toast once`, async ({ page, app }) => {
+  test(`a reload ${name}, as Android 12 recreates the activity, comes back on the same image and shows the toast once`, async ({
+    page,
+    app,
+  }) => {
     await installStandIns(page, { answer: { reply: 5 }, ...options });
     const path = await openFirstImage(page, app.url);
     const reloaded = page.waitForEvent('load');

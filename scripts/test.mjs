@@ -46,6 +46,9 @@ tally(run('npx', ['tsc', '--noEmit', '-p', '.']) === 0);
 console.log('\n== Lint');
 tally(run('npx', ['eslint', '--max-warnings=0', '.']) === 0);
 
+console.log('\n== Format');
+tally(run('npx', ['prettier', '--check', '.']) === 0);
+
 console.log('\n== Unit tests');
 const unitReport = join(tmpdir(), `fanzora-unit-${process.pid}.json`);
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);

@@ -18,9 +18,30 @@ describe('ApiResponse', () => {
   const catalogue = new ImageDataModel([new ImgList('p', 't')]);
 
   it.each([
-    ['loading', ApiResponse.loading<ImageDataModel>('loading'), Status.LOADING, null, 'loading', 'Status : Status.LOADING \n Message : loading \n Data : null'],
-    ['completed', ApiResponse.completed(catalogue), Status.COMPLETE, catalogue, null, 'Status : Status.COMPLETE \n Message : null \n Data : ImageDataModel(imgList: 1 entry)'],
-    ['error', ApiResponse.error<ImageDataModel>('Unauthorised: no'), Status.ERROR, null, 'Unauthorised: no', 'Status : Status.ERROR \n Message : Unauthorised: no \n Data : null'],
+    [
+      'loading',
+      ApiResponse.loading<ImageDataModel>('loading'),
+      Status.LOADING,
+      null,
+      'loading',
+      'Status : Status.LOADING \n Message : loading \n Data : null',
+    ],
+    [
+      'completed',
+      ApiResponse.completed(catalogue),
+      Status.COMPLETE,
+      catalogue,
+      null,
+      'Status : Status.COMPLETE \n Message : null \n Data : ImageDataModel(imgList: 1 entry)',
+    ],
+    [
+      'error',
+      ApiResponse.error<ImageDataModel>('Unauthorised: no'),
+      Status.ERROR,
+      null,
+      'Unauthorised: no',
+      'Status : Status.ERROR \n Message : Unauthorised: no \n Data : null',
+    ],
   ])('%s sets only its own fields and has its text form', (_form, envelope, status, data, message, text) => {
     expect(envelope.status).toBe(status);
     expect(envelope.data).toBe(data);

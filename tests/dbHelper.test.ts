@@ -100,7 +100,9 @@ describe('DatabaseHelper', () => {
   it('removes by URL alone, whatever the other fields hold', async () => {
     const { helper, favourite, ImgFavDataModel, urls } = await freshStore();
     await helper.dbAddToFavourites(favourite(1));
-    expect(await helper.dbRemoveFromFavourites(new ImgFavDataModel({ imageUrl: wallpaper(1), imageThumbnail: 'other', isFavourite: false }))).toBe(1);
+    expect(
+      await helper.dbRemoveFromFavourites(new ImgFavDataModel({ imageUrl: wallpaper(1), imageThumbnail: 'other', isFavourite: false })),
+    ).toBe(1);
     expect(await urls()).toEqual([]);
   });
 

@@ -36,7 +36,7 @@ function rawGet(path: string, headers: Record<string, string> = {}, method = 'GE
 function jpegSize(bytes: Uint8Array): { width: number; height: number } {
   expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  for (let at = 2; at + 9 < bytes.length; ) {
+  for (let at = 2; at + 9 < bytes.length;) {
     const marker = bytes[at + 1];
     if (marker >= 0xc0 && marker <= 0xc3) return { height: view.getUint16(at + 5), width: view.getUint16(at + 7) };
     at += 2 + view.getUint16(at + 2);

@@ -14,7 +14,15 @@ import {
 const now = 1_800_000_000_000;
 
 function record(overrides: Partial<FlowRecord> = {}): FlowRecord {
-  return { imgUrl: 'https://h/aName_a_pName_b_1_tagStart_c_tagEnd.jpg', imgThumbnail: 'https://h/t.jpg', path: '/documents/x.png', wallpaperType: 1, startedAt: now - 1000, done: {}, ...overrides };
+  return {
+    imgUrl: 'https://h/aName_a_pName_b_1_tagStart_c_tagEnd.jpg',
+    imgThumbnail: 'https://h/t.jpg',
+    path: '/documents/x.png',
+    wallpaperType: 1,
+    startedAt: now - 1000,
+    done: {},
+    ...overrides,
+  };
 }
 
 describe('parseFlowRecord', () => {

@@ -27,7 +27,7 @@ describe('shuffleInPlace', () => {
     const list = Array.from({ length: 50 }, (_, i) => ({ i }));
     const before = [...list];
     let seed = 7;
-    shuffleInPlace(list, () => ((seed = (seed * 48271) % 2147483647) / 2147483647));
+    shuffleInPlace(list, () => (seed = (seed * 48271) % 2147483647) / 2147483647);
     expect(list).not.toEqual(before);
     expect([...list].sort((a, b) => a.i - b.i)).toEqual(before);
     expect(list.every((entry) => before.includes(entry))).toBe(true);

@@ -16,7 +16,9 @@ describe('ImageDataModel.fromJson', () => {
     ['an empty entry object', { img_list: [{}] }, [{ path: null, thumbnail: null }]],
   ])('%s', (_name, document, entries) => {
     const model = ImageDataModel.fromJson(document);
-    expect(model.imgList === null ? null : model.imgList.map((entry) => ({ path: entry.path, thumbnail: entry.thumbnail }))).toEqual(entries);
+    expect(model.imgList === null ? null : model.imgList.map((entry) => ({ path: entry.path, thumbnail: entry.thumbnail }))).toEqual(
+      entries,
+    );
     model.imgList?.forEach((entry) => expect(entry).toBeInstanceOf(ImgList));
   });
 
@@ -32,7 +34,11 @@ describe('ImageDataModel.fromJson', () => {
     ['a string element', { img_list: [a, 'b'] }, 'A catalogue entry must be a JSON object, got a string'],
     ['an array element', { img_list: [[a.path, a.thumbnail]] }, 'A catalogue entry must be a JSON object, got an array'],
     ['a numeric "path"', { img_list: [a, { path: 7, thumbnail: b.thumbnail }] }, 'Entry "path" must be a string or null, got a number'],
-    ['an object "thumbnail"', { img_list: [{ path: a.path, thumbnail: { url: 'x' } }] }, 'Entry "thumbnail" must be a string or null, got an object'],
+    [
+      'an object "thumbnail"',
+      { img_list: [{ path: a.path, thumbnail: { url: 'x' } }] },
+      'Entry "thumbnail" must be a string or null, got an object',
+    ],
   ])('fails the whole document for %s', (_name, document, message) => {
     expect(() => ImageDataModel.fromJson(document)).toThrow(new TypeError(message));
   });

@@ -8,10 +8,36 @@ describe('ImgFavDataModel', () => {
   });
 
   it.each([
-    [{ imageUrl: 'u', imageThumbnail: 't', isFavourite: true }, [['imageUrl', 'u'], ['imageThumbnail', 't'], ['isFavourite', 1]]],
-    [{ imageThumbnail: 't', isFavourite: false }, [['imageThumbnail', 't'], ['isFavourite', 0]]],
-    [{ imageUrl: 'u', isFavourite: true }, [['imageUrl', 'u'], ['isFavourite', 1]]],
-    [{ imageUrl: '', imageThumbnail: '', isFavourite: false }, [['imageUrl', ''], ['imageThumbnail', ''], ['isFavourite', 0]]],
+    [
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: true },
+      [
+        ['imageUrl', 'u'],
+        ['imageThumbnail', 't'],
+        ['isFavourite', 1],
+      ],
+    ],
+    [
+      { imageThumbnail: 't', isFavourite: false },
+      [
+        ['imageThumbnail', 't'],
+        ['isFavourite', 0],
+      ],
+    ],
+    [
+      { imageUrl: 'u', isFavourite: true },
+      [
+        ['imageUrl', 'u'],
+        ['isFavourite', 1],
+      ],
+    ],
+    [
+      { imageUrl: '', imageThumbnail: '', isFavourite: false },
+      [
+        ['imageUrl', ''],
+        ['imageThumbnail', ''],
+        ['isFavourite', 0],
+      ],
+    ],
   ])('toMap of %o gives the columns in order, absent fields left out', (fields, entries) => {
     expect(Object.entries(new ImgFavDataModel(fields).toMap())).toEqual(entries);
   });
@@ -21,11 +47,26 @@ describe('ImgFavDataModel', () => {
   });
 
   it.each([
-    [{ imageUrl: 'u', imageThumbnail: 't', isFavourite: 1 }, { imageUrl: 'u', imageThumbnail: 't', isFavourite: true }],
-    [{ imageUrl: null, imageThumbnail: null, isFavourite: 0 }, { imageUrl: undefined, imageThumbnail: undefined, isFavourite: false }],
-    [{ imageUrl: 'u', imageThumbnail: 't', isFavourite: null }, { imageUrl: 'u', imageThumbnail: 't', isFavourite: false }],
-    [{ imageUrl: 'u', imageThumbnail: 't', isFavourite: 2 }, { imageUrl: 'u', imageThumbnail: 't', isFavourite: false }],
-    [{ imageUrl: 'u', imageThumbnail: 't', isFavourite: '1' }, { imageUrl: 'u', imageThumbnail: 't', isFavourite: false }],
+    [
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: 1 },
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: true },
+    ],
+    [
+      { imageUrl: null, imageThumbnail: null, isFavourite: 0 },
+      { imageUrl: undefined, imageThumbnail: undefined, isFavourite: false },
+    ],
+    [
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: null },
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: false },
+    ],
+    [
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: 2 },
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: false },
+    ],
+    [
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: '1' },
+      { imageUrl: 'u', imageThumbnail: 't', isFavourite: false },
+    ],
   ])('fromDb reads %o', (row, fields) => {
     expect({ ...ImgFavDataModel.fromDb(row) }).toEqual(fields);
   });

@@ -54,14 +54,13 @@ function NoHandler() {
 
 function mount(onBack?: () => void) {
   act(() =>
-    root.render(
-      <NavigationProvider channel={channel}>{onBack ? <WithHandler onBack={onBack} /> : <NoHandler />}</NavigationProvider>,
-    ),
+    root.render(<NavigationProvider channel={channel}>{onBack ? <WithHandler onBack={onBack} /> : <NoHandler />}</NavigationProvider>),
   );
   navigator = seen.navigator!;
 }
 
-const layers = () => [...host.querySelectorAll<HTMLElement>('[data-route]')].map((el) => ({ text: el.textContent, inert: el.hasAttribute('inert') }));
+const layers = () =>
+  [...host.querySelectorAll<HTMLElement>('[data-route]')].map((el) => ({ text: el.textContent, inert: el.hasAttribute('inert') }));
 
 beforeEach(() => {
   host = document.createElement('div');

@@ -9,7 +9,7 @@ import { ImageDataModel } from '../src/models/image_model_data';
 import { ImgFavDataModel } from '../src/models/image_model_fav';
 import { setApplicationDocumentsDirectory } from '../src/platform/documents';
 import { closeAllDatabases, useSqliteDriver } from '../src/platform/sqlite';
-import { nodeSqliteDriver } from '../src/platform/sqlite_node';
+import { nodeSqliteDriver } from '../src/platform/sqlite/node';
 import { Repository } from '../src/resources/repository';
 import { makeCatalogue } from './support/catalogue';
 import { replyWith, startServer, type TestServer } from './support/httpServer';
@@ -55,7 +55,9 @@ describe('Repository', () => {
   });
 
   it('gives the favourites list the store built, unchanged', async () => {
-    await databaseHelper.dbAddToFavourites(new ImgFavDataModel({ imageUrl: 'https://img.test/a.jpg', imageThumbnail: 'https://img.test/ta.jpg', isFavourite: true }));
+    await databaseHelper.dbAddToFavourites(
+      new ImgFavDataModel({ imageUrl: 'https://img.test/a.jpg', imageThumbnail: 'https://img.test/ta.jpg', isFavourite: true }),
+    );
     await databaseHelper.dbAddToFavourites(new ImgFavDataModel({ imageUrl: 'https://img.test/b.jpg', isFavourite: true }));
     const favourites = await new Repository(`${server.origin}/images.json`).getFavWallpapersList();
     expect(favourites).toBe(databaseHelper.imageUrlList);

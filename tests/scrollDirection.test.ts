@@ -73,7 +73,7 @@ describe('ScrollDirectionWatcher', () => {
     expect(sent).toEqual(expected);
   });
 
-  it('takes the scroll steps of a wheel burst as the user\'s', () => {
+  it("takes the scroll steps of a wheel burst as the user's", () => {
     const { w, sent } = watcher(0);
     w.wheel(100, 0, MAX, 0);
     w.scroll(100, 16);

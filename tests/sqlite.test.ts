@@ -27,7 +27,10 @@ describe('openDatabase', () => {
     const folder = tempFolder();
     const { sqlite } = await startProcess('unused');
     const onCreate = vi.fn(createNotes);
-    const [a, b] = await Promise.all([sqlite.openDatabase(join(folder, 'a.db'), 1, onCreate), sqlite.openDatabase(join(folder, 'a.db'), 1, onCreate)]);
+    const [a, b] = await Promise.all([
+      sqlite.openDatabase(join(folder, 'a.db'), 1, onCreate),
+      sqlite.openDatabase(join(folder, 'a.db'), 1, onCreate),
+    ]);
     expect(a).toBe(b);
     expect(await sqlite.openDatabase(join(folder, 'a.db'), 1, onCreate)).toBe(a);
     expect(onCreate).toHaveBeenCalledTimes(1);
@@ -72,7 +75,9 @@ describe('a connection', () => {
 
   it('quotes table and column names, so names that are SQL words still work', async () => {
     const { sqlite } = await startProcess('unused');
-    const db = await sqlite.openDatabase(join(tempFolder(), 'odd.db'), 1, (d) => d.execute('CREATE TABLE "order"("group" TEXT, "two words" INTEGER)'));
+    const db = await sqlite.openDatabase(join(tempFolder(), 'odd.db'), 1, (d) =>
+      d.execute('CREATE TABLE "order"("group" TEXT, "two words" INTEGER)'),
+    );
     await db.insert('order', { group: 'g', 'two words': 2 });
     expect(await db.queryAll('order')).toEqual([{ group: 'g', 'two words': 2 }]);
   });

@@ -14,7 +14,10 @@ afterEach(async () => {
 
 /** Starts `npm start`'s script with `env` and waits for the line that names the address to open. */
 function start(env: Record<string, string>) {
-  child = spawn(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, ...env, PORT: '0', DEMO_PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  child = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...process.env, ...env, PORT: '0', DEMO_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   return new Promise<{ output: string; appUrl: string }>((resolve, reject) => {
     const onData = (chunk: Buffer) => {

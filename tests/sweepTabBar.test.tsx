@@ -6,7 +6,8 @@ import { SweepTabBar, SweepTabBarItem } from '../src/tabbar/sweepTabBar';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const item = (title: string) => new SweepTabBarItem({ icon: <i />, title: <span>{title}</span>, activeColor: 'black', inactiveColor: 'grey' });
+const item = (title: string) =>
+  new SweepTabBarItem({ icon: <i />, title: <span>{title}</span>, activeColor: 'black', inactiveColor: 'grey' });
 
 function render(items: SweepTabBarItem[], selectedIndex: number) {
   const host = document.createElement('div');

@@ -63,8 +63,16 @@ describe('WallpaperScreenBloc.getWallpapers', () => {
     ['a body that is not JSON', { contentType: json, body: '<html></html>' }, /^Error During Communication: SyntaxError: /],
     ['the JSON text null', { contentType: json, body: 'null' }, 'TypeError: The catalogue document must be a JSON object, got null'],
     ['a top-level array', { contentType: json, body: '[]' }, 'TypeError: The catalogue document must be a JSON object, got an array'],
-    ['"img_list" keyed by ids', { contentType: json, body: '{"img_list":{"a":{"path":"p"}}}' }, 'TypeError: "img_list" must be a JSON array, got an object'],
-    ['a null entry', { contentType: json, body: '{"img_list":[{"path":"p"},null]}' }, 'TypeError: A catalogue entry must be a JSON object, got null'],
+    [
+      '"img_list" keyed by ids',
+      { contentType: json, body: '{"img_list":{"a":{"path":"p"}}}' },
+      'TypeError: "img_list" must be a JSON array, got an object',
+    ],
+    [
+      'a null entry',
+      { contentType: json, body: '{"img_list":[{"path":"p"},null]}' },
+      'TypeError: A catalogue entry must be a JSON object, got null',
+    ],
   ])('publishes LOADING, then ERROR for %s', async (_case, reply, message) => {
     const [loading, error, ...rest] = await envelopesFor(reply);
     expect(rest).toEqual([]);

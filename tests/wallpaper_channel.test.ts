@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { lastWallpaperOutcome, PlatformException, setWallpaper, setWallpaperChannel, type WallpaperPlugin } from '../src/platform/wallpaper';
+import {
+  lastWallpaperOutcome,
+  PlatformException,
+  setWallpaper,
+  setWallpaperChannel,
+  type WallpaperPlugin,
+} from '../src/platform/wallpaper';
 import type { MethodCall, MethodReply, RememberedOutcome } from '../src/platform/wallpaper/definitions';
 
 // The native setter's end of the channel, answering as a test tells it to.
@@ -22,7 +28,13 @@ describe('setWallpaper', () => {
   it('sends the path and the type as a two-element list on the app channel', async () => {
     const calls = nativeSide(async () => ({ reply: 1 }));
     await setWallpaper('/data/files/2026-12-30T21:05:09.123.png', 3);
-    expect(calls).toEqual([{ channel: 'com.pitchlumenvista.wallpaperappv2/wallpaper', method: 'setWallpaper', args: ['/data/files/2026-12-30T21:05:09.123.png', 3] }]);
+    expect(calls).toEqual([
+      {
+        channel: 'com.pitchlumenvista.wallpaperappv2/wallpaper',
+        method: 'setWallpaper',
+        args: ['/data/files/2026-12-30T21:05:09.123.png', 3],
+      },
+    ]);
   });
 
   it.each([
@@ -36,14 +48,21 @@ describe('setWallpaper', () => {
     await expect(setWallpaper('/f.png', 1)).resolves.toBe(expected);
   });
 
-  it.each([[{ reply: 2.5 }], [{ reply: '1' }], [{ reply: true }], [{ reply: [1] }]])('a reply %j that is not a whole number is another error, not a platform error', async (answer) => {
-    nativeSide(async () => answer);
-    const failure = await setWallpaper('/f.png', 1).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(TypeError);
-  });
+  it.each([[{ reply: 2.5 }], [{ reply: '1' }], [{ reply: true }], [{ reply: [1] }]])(
+    'a reply %j that is not a whole number is another error, not a platform error',
+    async (answer) => {
+      nativeSide(async () => answer);
+      const failure = await setWallpaper('/f.png', 1).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(TypeError);
+    },
+  );
 
   it.each([
-    ['a message in data', { code: 'PLATFORM_ERROR', message: 'Wallpaper not set', data: { message: 'Lock Screen wallpaper was not set' } }, 'Lock Screen wallpaper was not set'],
+    [
+      'a message in data',
+      { code: 'PLATFORM_ERROR', message: 'Wallpaper not set', data: { message: 'Lock Screen wallpaper was not set' } },
+      'Lock Screen wallpaper was not set',
+    ],
     ['an absent message in data', { code: 'PLATFORM_ERROR', message: 'Wallpaper not set', data: { message: null } }, null],
     ['only a message of its own', { code: 'PLATFORM_ERROR', message: 'Cannot decode /f.png' }, 'Cannot decode /f.png'],
   ])('a platform error with %s keeps the setter message', async (_name, rejection, message) => {
@@ -67,7 +86,11 @@ describe('lastWallpaperOutcome', () => {
     ['a reply', { path: '/f.png', ok: true, reply: 4 }, { ok: true, reply: 4 }],
     ['an empty reply', { path: '/f.png', ok: true }, { ok: true, reply: null }],
     ['a failure without a message', { path: '/f.png', ok: false }, { ok: false, message: null }],
-    ['a failure', { path: '/f.png', ok: false, message: 'Home Screen wallpaper was not set' }, { ok: false, message: 'Home Screen wallpaper was not set' }],
+    [
+      'a failure',
+      { path: '/f.png', ok: false, message: 'Home Screen wallpaper was not set' },
+      { ok: false, message: 'Home Screen wallpaper was not set' },
+    ],
   ])('%s', async (_name, remembered: RememberedOutcome, expected) => {
     nativeSide(async () => ({}), remembered);
     await expect(lastWallpaperOutcome('/f.png')).resolves.toEqual(expected);

@@ -46,7 +46,9 @@ const bench: CaptureBench = {
     const scale = Math.max(canvas.width / image.naturalWidth, canvas.height / image.naturalHeight);
     const sw = canvas.width / scale;
     const sh = canvas.height / scale;
-    canvas.getContext('2d')!.drawImage(image, (image.naturalWidth - sw) / 2, (image.naturalHeight - sh) / 2, sw, sh, 0, 0, canvas.width, canvas.height);
+    canvas
+      .getContext('2d')!
+      .drawImage(image, (image.naturalWidth - sw) / 2, (image.naturalHeight - sh) / 2, sw, sh, 0, 0, canvas.width, canvas.height);
     const started = performance.now();
     await canvasToPng(canvas);
     return performance.now() - started;

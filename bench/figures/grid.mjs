@@ -49,9 +49,10 @@ async function scrollPacing(ctx) {
     await page.evaluate(() => {
       const loaf = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
       const probe = (window.__pacing = { frames: [], longFrames: [], running: true, loaf });
-      if (loaf) new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) probe.longFrames.push(entry.duration);
-      }).observe({ type: 'long-animation-frame' });
+      if (loaf)
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) probe.longFrames.push(entry.duration);
+        }).observe({ type: 'long-animation-frame' });
       const tick = (t) => {
         if (!probe.running) return;
         probe.frames.push(t);
@@ -103,14 +104,20 @@ async function downloadsOnTheWayBack(ctx) {
     await page.waitForSelector('.wallpaper-tile', { timeout: 60_000 });
     const step = async (top) => {
       // Two frames after the jump, the grid has built the rows for the new offset.
-      await page.evaluate(async ([selector, y]) => {
-        document.querySelector(selector).scrollTop = y;
-        for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-      }, [GRID, top]);
+      await page.evaluate(
+        async ([selector, y]) => {
+          document.querySelector(selector).scrollTop = y;
+          for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        },
+        [GRID, top],
+      );
       // Every built tile's thumbnail (those just beyond the view included) arrives before moving on,
       // so a download still running at the turn is not taken for one made on the way back.
       await page.waitForFunction(
-        (selector) => [...document.querySelector(selector).querySelectorAll('.wallpaper-tile')].every((t) => t.querySelector('img')?.style.opacity === '1'),
+        (selector) =>
+          [...document.querySelector(selector).querySelectorAll('.wallpaper-tile')].every(
+            (t) => t.querySelector('img')?.style.opacity === '1',
+          ),
         GRID,
         { timeout: 30_000 },
       );
@@ -147,7 +154,13 @@ export default async function grid(ctx) {
 
   const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
   return [
-    { name: 'grid: DOM elements, 10,000 / 100 entries', value: dom[1] / dom[0], target: 1.1, better: 'lower', detail: `${dom[1]} vs ${dom[0]} elements after scrolling to the end` },
+    {
+      name: 'grid: DOM elements, 10,000 / 100 entries',
+      value: dom[1] / dom[0],
+      target: 1.1,
+      better: 'lower',
+      detail: `${dom[1]} vs ${dom[0]} elements after scrolling to the end`,
+    },
     {
       name: 'grid: share of frames over 1.5 budgets',
       value: share,
@@ -162,6 +175,12 @@ export default async function grid(ctx) {
       better: 'lower',
       detail: `per run: ${back.map((b) => b.again).join(', ')}; thumbnails downloaded on the way down: ${back.map((b) => b.seen).join(', ')}, of which failed: ${back.map((b) => b.failedOnTheWayDown).join(', ')}; counted by Resource Timing`,
     },
-    { name: 'grid: JS heap, 10,000 / 100 entries', value: heap[1] / heap[0], target: 1.5, better: 'lower', detail: `${mb(heap[1])} vs ${mb(heap[0])} after scrolling to the end` },
+    {
+      name: 'grid: JS heap, 10,000 / 100 entries',
+      value: heap[1] / heap[0],
+      target: 1.5,
+      better: 'lower',
+      detail: `${mb(heap[1])} vs ${mb(heap[0])} after scrolling to the end`,
+    },
   ];
 }

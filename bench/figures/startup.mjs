@@ -54,7 +54,19 @@ export default async function startup(ctx) {
   const [h, spin, s, f, p] = [...['home', 'spinner', 'splash'].map((key) => app.map((run) => run[key])), floor, plain].map(ctx.median);
   const ms = (v) => `${v.toFixed(0)} ms`;
   return [
-    { name: 'startup: home view / React page FCP', value: h / f, target: 1.5, better: 'lower', detail: `home ${ms(h)} (spinner from ${ms(spin)}, splash from ${ms(s)}), React page ${ms(f)}` },
-    { name: 'startup: home view / plain page FCP', value: h / p, target: null, better: 'lower', detail: `plain HTML page ${ms(p)}; for comparison` },
+    {
+      name: 'startup: home view / React page FCP',
+      value: h / f,
+      target: 1.5,
+      better: 'lower',
+      detail: `home ${ms(h)} (spinner from ${ms(spin)}, splash from ${ms(s)}), React page ${ms(f)}`,
+    },
+    {
+      name: 'startup: home view / plain page FCP',
+      value: h / p,
+      target: null,
+      better: 'lower',
+      detail: `plain HTML page ${ms(p)}; for comparison`,
+    },
   ];
 }

@@ -65,7 +65,27 @@ export function serveStatic(dir) {
 const DESIGNERS = ['nora_kell', 'studio_kross', 'mira_vance', 'jo_berndt', 'the_away-end', 'pixel_pitch'];
 const FIRST = ['lio', 'marco', 'kenji', 'tomas', 'ayo', 'rafael', 'jean-luc', 'oskar', 'dario', 'emre', 'sami', 'noah'];
 const LAST = ['tavik', 'velden', 'ardo', 'brevik', 'mensari', 'quinto', 'moraux', 'lindqvale', 'fenn', 'kaplani', 'orsini', 'haldor'];
-const TAGS = ['red', 'blue', 'sky-blue', 'black-white', 'yellow', 'green', 'purple', 'orange', 'stadium', 'night', 'neon', 'retro', 'kit', 'stripes', 'hoops', 'pitch', 'crest', 'gradient', 'golden-hour'];
+const TAGS = [
+  'red',
+  'blue',
+  'sky-blue',
+  'black-white',
+  'yellow',
+  'green',
+  'purple',
+  'orange',
+  'stadium',
+  'night',
+  'neon',
+  'retro',
+  'kit',
+  'stripes',
+  'hoops',
+  'pitch',
+  'crest',
+  'gradient',
+  'golden-hour',
+];
 
 const demoDir = fileURLToPath(new URL('../../demo/', import.meta.url));
 const demoWallpapers = readdirSync(join(demoDir, 'wallpapers')).sort();
@@ -97,7 +117,12 @@ export async function startCatalogueHost(demoUrl) {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const cors = { 'Access-Control-Allow-Origin': '*' };
     if (pathname === '/images.json') {
-      res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        ...cors,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': body.length,
+        'Cache-Control': 'no-store',
+      });
       res.end(body);
       return;
     }
@@ -105,7 +130,9 @@ export async function startCatalogueHost(demoUrl) {
     const number = /_(\d+)_tagStart_/.exec(pathname);
     if (pathname.startsWith('/wallpapers/') && number) {
       const name = demoWallpapers[Number(number[1]) % demoWallpapers.length];
-      sendFile(res, join(demoDir, 'wallpapers', name), { ...cors, 'Cache-Control': 'public, max-age=31536000, immutable' }).catch(() => res.destroy());
+      sendFile(res, join(demoDir, 'wallpapers', name), { ...cors, 'Cache-Control': 'public, max-age=31536000, immutable' }).catch(() =>
+        res.destroy(),
+      );
       return;
     }
     res.writeHead(404, cors).end();

@@ -41,7 +41,15 @@ export class DatabaseHelper {
 
   async _createDb(db: Database, _newVersion: number): Promise<void> {
     await db.execute(
-      'CREATE TABLE ' + this.imageUrlTable + '(' + this.colImageUrl + ' TEXT,' + this.colImageThumbnail + ' TEXT,' + this.colIsFavourite + ' INTEGER)',
+      'CREATE TABLE ' +
+        this.imageUrlTable +
+        '(' +
+        this.colImageUrl +
+        ' TEXT,' +
+        this.colImageThumbnail +
+        ' TEXT,' +
+        this.colIsFavourite +
+        ' INTEGER)',
     );
   }
 
@@ -54,7 +62,9 @@ export class DatabaseHelper {
   async dbRemoveFromFavourites(model: ImgFavDataModel): Promise<number> {
     const db = await this.database;
     // An unset URL binds NULL, which equals no stored value, so nothing is deleted.
-    return db.delete(`DELETE FROM ${quoteIdentifier(this.imageUrlTable)} WHERE ${quoteIdentifier(this.colImageUrl)} = ?`, [model.imageUrl ?? null]);
+    return db.delete(`DELETE FROM ${quoteIdentifier(this.imageUrlTable)} WHERE ${quoteIdentifier(this.colImageUrl)} = ?`, [
+      model.imageUrl ?? null,
+    ]);
   }
 
   async getFavMapList(): Promise<Row[]> {

@@ -117,7 +117,13 @@ function _ItemWidget({ item, isSelected, backgroundColor, iconSize, onTap }: Ite
 /** An 80-by-20 area painted with the band shape, which reaches another 20 below the area. */
 function _CustomPath({ color, className }: { color: string; className: string }) {
   return (
-    <svg className={className} width={BAND_WIDTH} height={2 * BAND_HEIGHT} viewBox={`0 0 ${BAND_WIDTH} ${2 * BAND_HEIGHT}`} aria-hidden="true">
+    <svg
+      className={className}
+      width={BAND_WIDTH}
+      height={2 * BAND_HEIGHT}
+      viewBox={`0 0 ${BAND_WIDTH} ${2 * BAND_HEIGHT}`}
+      aria-hidden="true"
+    >
       <path d={bandPath(BAND_WIDTH, BAND_HEIGHT)} fill={color} />
     </svg>
   );

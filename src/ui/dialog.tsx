@@ -22,7 +22,11 @@ export interface DialogOptions {
 }
 
 /** Opens a dialog built by `build`; the promise gives what its route was popped with. */
-export function showDialog<T>(navigator: Navigator, build: (route: Route<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T>(
+  navigator: Navigator,
+  build: (route: Route<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   return navigator.push<T>(
     (route) => (
       <DialogFrame route={route} className="blur-dialog" onBarrier={() => route.pop()}>
@@ -55,7 +59,11 @@ export interface OverlayHandle<T> {
 }
 
 /** Opens a modal overlay whose content stands in the middle of the screen over a coloured barrier. */
-export function showOverlay<T = void>(navigator: Navigator, build: (route: Route<T>) => ReactNode, options: OverlayOptions): OverlayHandle<T> {
+export function showOverlay<T = void>(
+  navigator: Navigator,
+  build: (route: Route<T>) => ReactNode,
+  options: OverlayOptions,
+): OverlayHandle<T> {
   const dismissible = options.barrierDismissible ?? true;
   const { route, result } = navigator.open<T>(
     (route) => (
@@ -65,7 +73,13 @@ export function showOverlay<T = void>(navigator: Navigator, build: (route: Route
         style={{ ['--barrier' as string]: options.barrierColor, ['--open-ms' as string]: `${options.transitionDuration ?? 200}ms` }}
         onBarrier={dismissible ? () => route.pop() : undefined}
       >
-        <button type="button" className="modal-overlay__barrier" aria-label="Dismiss" tabIndex={-1} onClick={dismissible ? () => route.pop() : undefined} />
+        <button
+          type="button"
+          className="modal-overlay__barrier"
+          aria-label="Dismiss"
+          tabIndex={-1}
+          onClick={dismissible ? () => route.pop() : undefined}
+        />
         <div className="modal-overlay__content">{build(route)}</div>
       </DialogFrame>
     ),

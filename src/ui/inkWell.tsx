@@ -43,7 +43,11 @@ export function InkWell({ onTap, children, className, style, label, splashColor 
       background: splashColor,
     });
     event.currentTarget.appendChild(span);
-    span.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], { duration: 300, easing: 'cubic-bezier(0.2, 0, 0, 1)', fill: 'forwards' });
+    span.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+      duration: 300,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      fill: 'forwards',
+    });
     splash.current = span;
   };
 

@@ -10,7 +10,18 @@
 //
 // Without a handler, a pushed route's back action pops it with no result and the root's closes the app.
 // Only the top route is interactive; routes below stay mounted, so a tab keeps its state and scroll offset.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { backActionChannel, type BackActionChannel } from '../platform/app';
 import { withViewTransition } from './hero';
 import './navigation.css';

@@ -72,7 +72,9 @@ export function playerDisplay(playerLabel: string): string {
  */
 export function searchWords(path: string): string[] {
   const designer = perform(path, designerStart, designerEnd);
-  const player = Array.from(withoutDigits(perform(path, playerStart, playerEnd))).slice(0, -1).join('');
+  const player = Array.from(withoutDigits(perform(path, playerStart, playerEnd)))
+    .slice(0, -1)
+    .join('');
   const tags = blankUnderscores(perform(path, tagsStart, tagsEnd));
   return `${designer} ${player} ${tags}`.split(' ');
 }

@@ -25,7 +25,7 @@ export function tempFolder(): string {
 export async function startProcess(documents: string) {
   vi.resetModules();
   const sqlite: Sqlite = await import('../../src/platform/sqlite');
-  const { nodeSqliteDriver } = await import('../../src/platform/sqlite_node');
+  const { nodeSqliteDriver } = await import('../../src/platform/sqlite/node');
   const { setApplicationDocumentsDirectory } = await import('../../src/platform/documents');
   const { DatabaseHelper, databaseHelper } = await import('../../src/localDbhelpers/dbHelper');
   const { ImgFavDataModel } = await import('../../src/models/image_model_fav');

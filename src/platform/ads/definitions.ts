@@ -2,14 +2,7 @@
 
 /** Events an interstitial reports, by name. */
 export type InterstitialEvent =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'opened'
-  | 'failedToShow'
-  | 'impression'
-  | 'clicked'
-  | 'leftApplication'
-  | 'closed';
+  'loaded' | 'failedToLoad' | 'opened' | 'failedToShow' | 'impression' | 'clicked' | 'leftApplication' | 'closed';
 
 export interface InterstitialOptions {
   /** The interstitial ad-unit id. */

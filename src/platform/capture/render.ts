@@ -16,12 +16,7 @@ export interface Fit {
 }
 
 /** Source and destination rectangles for an image of natural size nw x nh in a box, centred as object-position's default. */
-export function fitImage(
-  fit: string,
-  nw: number,
-  nh: number,
-  box: { x: number; y: number; width: number; height: number },
-): Fit {
+export function fitImage(fit: string, nw: number, nh: number, box: { x: number; y: number; width: number; height: number }): Fit {
   const full = { sx: 0, sy: 0, sw: nw, sh: nh };
   if (fit === 'cover') {
     const scale = Math.max(box.width / nw, box.height / nh);
@@ -56,7 +51,13 @@ const plainBoxes: ReadonlySet<string> = new Set(['DIV', 'SPAN', 'PICTURE']);
 
 function isPlain(style: CSSStyleDeclaration): boolean {
   const transparent = style.backgroundColor === 'rgba(0, 0, 0, 0)' || style.backgroundColor === 'transparent';
-  return transparent && style.backgroundImage === 'none' && style.boxShadow === 'none' && style.borderStyle.split(' ').every((b) => b === 'none') && style.filter === 'none';
+  return (
+    transparent &&
+    style.backgroundImage === 'none' &&
+    style.boxShadow === 'none' &&
+    style.borderStyle.split(' ').every((b) => b === 'none') &&
+    style.filter === 'none'
+  );
 }
 
 /** Throws for content the capture would not draw. */
@@ -71,7 +72,8 @@ function checkDrawable(region: HTMLElement): void {
     if (element instanceof HTMLImageElement) continue;
     const style = getComputedStyle(element);
     if (style.display === 'none' || style.visibility === 'hidden') continue;
-    if (!plainBoxes.has(element.tagName) || !isPlain(style)) throw new Error(`Capture: cannot draw <${element.tagName.toLowerCase()}> in the region`);
+    if (!plainBoxes.has(element.tagName) || !isPlain(style))
+      throw new Error(`Capture: cannot draw <${element.tagName.toLowerCase()}> in the region`);
   }
 }
 

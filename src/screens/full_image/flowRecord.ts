@@ -88,7 +88,12 @@ export function updateFlowRecord(path: string, change: (record: FlowRecord) => F
 
 /** Whether every finishing step has run, so the record can go. */
 export function flowFinished(record: FlowRecord): boolean {
-  return record.outcome !== undefined && (record.done.toast === true || !record.outcome.ok) && record.done.vibration === true && record.done.ad === true;
+  return (
+    record.outcome !== undefined &&
+    (record.done.toast === true || !record.outcome.ok) &&
+    record.done.vibration === true &&
+    record.done.ad === true
+  );
 }
 
 /** Records that a finishing step ran to its end; the record goes once nothing is left. */

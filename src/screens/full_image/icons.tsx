@@ -10,5 +10,12 @@ interface IconProps {
 }
 
 export function Icon({ svg, size, color, style }: IconProps) {
-  return <span className="mi-icon" aria-hidden="true" style={{ width: size, height: size, color, ...style }} dangerouslySetInnerHTML={{ __html: svg }} />;
+  return (
+    <span
+      className="mi-icon"
+      aria-hidden="true"
+      style={{ width: size, height: size, color, ...style }}
+      dangerouslySetInnerHTML={{ __html: svg }}
+    />
+  );
 }

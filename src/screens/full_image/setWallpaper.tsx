@@ -50,8 +50,21 @@ export function setWallpaperDialog(host: FlowHost): void {
       <div className="wallpaper-choice">
         <div className="wallpaper-choice__title">Set Wallpaper</div>
         {choices.map((choice) => (
-          <button key={choice.wallpaperType} type="button" className="wallpaper-choice__row" onClick={() => route.pop(choice.wallpaperType)}>
-            <SoftShadow width={44} height={44} color="rgb(239, 238, 238)" borderRadius={15} blur={30} offset={{ x: 15, y: 15 }} intensity={0.18}>
+          <button
+            key={choice.wallpaperType}
+            type="button"
+            className="wallpaper-choice__row"
+            onClick={() => route.pop(choice.wallpaperType)}
+          >
+            <SoftShadow
+              width={44}
+              height={44}
+              color="rgb(239, 238, 238)"
+              borderRadius={15}
+              blur={30}
+              offset={{ x: 15, y: 15 }}
+              intensity={0.18}
+            >
               <Icon svg={choice.icon} size={choice.iconSize} color="rgb(144, 164, 174)" />
             </SoftShadow>
             <span className="wallpaper-choice__label">{choice.title}</span>
@@ -97,7 +110,14 @@ async function captureAndSet(host: FlowHost, wallpaperType: WallpaperType): Prom
 
 /** Sends the file to the native setter and finishes the flow on its answer. */
 export async function _setWallpaper(wallpaperType: WallpaperType, path: string, flow: RunningFlow): Promise<void> {
-  const record: FlowRecord = { imgUrl: flow.host.imgUrl, imgThumbnail: flow.host.imgThumbnail, path, wallpaperType, startedAt: Date.now(), done: {} };
+  const record: FlowRecord = {
+    imgUrl: flow.host.imgUrl,
+    imgThumbnail: flow.host.imgThumbnail,
+    path,
+    wallpaperType,
+    startedAt: Date.now(),
+    done: {},
+  };
   saveFlowRecord(record);
   let outcome: WallpaperOutcome;
   try {

@@ -1,7 +1,7 @@
 // One connection of the WASM build's object API, shaped as a driver connection. Shared by the
 // worker (OPFS) and the main-thread fallback (localStorage).
 import type { Database as Oo1Database, Sqlite3Static, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './sqlite';
+import type { Row, SqlValue } from './definitions';
 
 export interface SyncConnection {
   run(sql: string, args: readonly SqlValue[]): { changes: number; lastInsertRowid: number };

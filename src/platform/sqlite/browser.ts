@@ -1,9 +1,9 @@
 // The browser and WebView driver. Database files live in OPFS through the WASM build's SAH-pool
 // file system, run in a worker; where a browser has no OPFS sync handles the database is kept
 // in localStorage instead (the WASM build's kvvfs), so favourites still survive a restart.
-import type { DriverConnection, SqlValue, SqliteDriver } from './sqlite';
-import { oo1Connection } from './sqlite_oo1';
-import type { WorkerFailure, WorkerMessage, WorkerRequest } from './sqlite.worker';
+import type { DriverConnection, SqlValue, SqliteDriver } from './definitions';
+import { oo1Connection } from './oo1';
+import type { WorkerFailure, WorkerMessage, WorkerRequest } from './worker';
 
 type Store = SqliteDriver;
 type Unavailable = { unavailable: string };
@@ -13,7 +13,8 @@ type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R
 
 /** The store's files are held by another tab of the app: the browser lets one page at a time use them. */
 export class OpenInAnotherTabError extends Error {
-  static readonly advice = 'Fanzora Wallpapers is already open in another tab. Close that tab and reload this one to reach your favourites.';
+  static readonly advice =
+    'Fanzora Wallpapers is already open in another tab. Close that tab and reload this one to reach your favourites.';
 
   constructor(detail: string) {
     super(`${OpenInAnotherTabError.advice} (${detail})`);
@@ -63,7 +64,7 @@ function workerStore(worker: Worker): Store {
 
 function startWorker(): Promise<Store | Unavailable> {
   if (typeof Worker === 'undefined') return Promise.resolve({ unavailable: 'this browser has no workers' });
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   return new Promise((resolve, reject) => {
     worker.onerror = (event) => {
       worker.terminate();

@@ -1,45 +1,11 @@
 // The SQLite access layer: one connection per database file, the schema version kept in
 // PRAGMA user_version, and a driver underneath that is picked per runtime (the WASM build in
 // the WebView and the browser, better-sqlite3 in Node).
-import { browserSqliteDriver } from './sqlite_browser';
+import { browserSqliteDriver } from './browser';
+import type { Database, DriverConnection, OnCreate, Row, SqlValue, SqliteDriver } from './definitions';
 
-export { OpenInAnotherTabError } from './sqlite_browser';
-
-/** A value SQLite stores or gives back. */
-export type SqlValue = string | number | null | Uint8Array;
-
-/** One row, column name to value, in the table's column order. */
-export type Row = Record<string, SqlValue>;
-
-/** A raw connection as a driver opens it; statements run one at a time, in call order. */
-export interface DriverConnection {
-  /** Runs one statement with bound arguments; gives the rows it changed and the last row id. */
-  run(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
-  /** Runs one statement with bound arguments and gives every row it yields. */
-  all(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
-  close(): Promise<void>;
-}
-
-/** Opens database files by path. */
-export interface SqliteDriver {
-  open(path: string): Promise<DriverConnection>;
-}
-
-/** An open database, as the app uses it. */
-export interface Database {
-  readonly path: string;
-  /** Runs one statement that yields no rows. */
-  execute(sql: string): Promise<void>;
-  /** Inserts one row (column name to value) and gives the new row's id. */
-  insert(table: string, row: Readonly<Record<string, SqlValue>>): Promise<number>;
-  /** Runs a DELETE statement with bound arguments and gives the number of rows deleted. */
-  delete(sql: string, args: readonly SqlValue[]): Promise<number>;
-  /** Every row of the table, all columns, in row-id order. */
-  queryAll(table: string): Promise<Row[]>;
-}
-
-/** Runs on a file that has no schema version yet, before the version is recorded. */
-export type OnCreate = (db: Database, version: number) => Promise<void>;
+export type { Database, DriverConnection, OnCreate, Row, SqlValue, SqliteDriver } from './definitions';
+export { OpenInAnotherTabError } from './browser';
 
 /** Table and column names are the app's own constants; quoting keeps them names, never SQL. */
 export function quoteIdentifier(name: string): string {
@@ -137,5 +103,12 @@ export function openDatabase(path: string, version: number, onCreate: OnCreate):
 export async function closeAllDatabases(): Promise<void> {
   const open = [...connections.values()];
   connections.clear();
-  await Promise.all(open.map((pending) => pending.then((db) => db.raw.close(), () => undefined)));
+  await Promise.all(
+    open.map((pending) =>
+      pending.then(
+        (db) => db.raw.close(),
+        () => undefined,
+      ),
+    ),
+  );
 }

@@ -1,8 +1,8 @@
 // The SQLite worker: the WASM build on the OPFS SAH-pool file system, which keeps the database
 // files across restarts. The page talks to it through the messages below.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { oo1Connection, type SyncConnection } from './sqlite_oo1';
-import type { SqlValue } from './sqlite';
+import { oo1Connection, type SyncConnection } from './oo1';
+import type { SqlValue } from './definitions';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }

@@ -1,6 +1,6 @@
 // The Node driver (tests and tools): better-sqlite3 on real files.
 import BetterSqlite3 from 'better-sqlite3';
-import type { DriverConnection, Row, SqlValue, SqliteDriver } from './sqlite';
+import type { DriverConnection, Row, SqlValue, SqliteDriver } from './definitions';
 
 export const nodeSqliteDriver: SqliteDriver = {
   async open(path: string): Promise<DriverConnection> {
