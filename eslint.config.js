@@ -1,5 +1,47 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The layers the README draws: each folder of src/ and what it may import besides itself.
+// Everything not listed is out of reach, so an import upwards or sideways fails lint.
+const layers = {
+  platform: [],
+  utils: [],
+  models: ['utils'],
+  api: ['models'],
+  ui: ['platform'],
+  tabbar: [],
+  localDbhelpers: ['models', 'platform'],
+  resources: ['api', 'models', 'localDbhelpers', 'platform', 'utils', 'config.ts'],
+  bloc: ['resources', 'models', 'api'],
+};
+const viewLayers = [
+  'bloc',
+  'resources',
+  'models',
+  'api',
+  'ui',
+  'utils',
+  'platform',
+  'tabbar',
+  'theme.ts',
+  'config.ts',
+  'screens',
+  'services',
+];
+
+const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
+  target: `./src/${layer}`,
+  from: './src',
+  except: [`./${layer}`, ...allowed.map((name) => `./${name}`)],
+  message: `${layer}/ may import only ${allowed.length > 0 ? allowed.join(', ') : 'itself'}.`,
+}));
+const viewZone = (except) => ({
+  target: ['./src/screens', './src/services'],
+  from: './src',
+  except: except.map((name) => `./${name}`),
+  message: `Screens and services import ${viewLayers.join(', ')}; the favourites store only from the image page.`,
+});
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', '.cache/'] },
@@ -14,6 +56,26 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, viewZone(viewLayers)] }],
+    },
+  },
+  {
+    // The image page reads and writes the favourites store itself, as the heart's behaviour asks.
+    files: ['src/screens/full_image.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, viewZone([...viewLayers, 'localDbhelpers'])] }],
+    },
+  },
+  {
     // Capacitor is reached only through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -21,23 +83,6 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'Use the wrappers in src/platform/.' }] },
-      ],
-    },
-  },
-  {
-    // The platform layer knows nothing of screens, blocs or data.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/screens/*', '**/bloc/*', '**/resources/*', '**/services/*'],
-              message: 'The platform layer must not depend on the app.',
-            },
-          ],
-        },
       ],
     },
   },
