@@ -1,27 +1,12 @@
 // `npm start`: installs what a fresh clone lacks, then runs the demo catalogue host and the
 // app's dev server side by side, with the app pointed at the catalogue; Ctrl-C stops both.
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { installIfNeeded } from './install.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const at = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
-// npm writes node_modules/.package-lock.json on every install: older than the lock means stale.
-function needsInstall() {
-  const installed = at('node_modules/.package-lock.json');
-  return !existsSync(installed) || statSync(installed).mtimeMs < statSync(at('package-lock.json')).mtimeMs;
-}
-
-if (needsInstall()) {
-  console.log('Installing dependencies (npm ci)...');
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error('npm ci failed; see the messages above.');
-    process.exit(result.status ?? 1);
-  }
-}
+installIfNeeded(root);
 
 const { startDemoServer } = await import('../demo/server.mjs');
 

@@ -1,25 +1,16 @@
 // `npm test`: type check, lint, unit tests and browser flows, then one line that sums them all.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { installIfNeeded } from './install.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
-}
-
-function installIfNeeded() {
-  const modules = join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(modules) && statSync(modules).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs) return;
-  console.log('Installing dependencies (npm ci)...');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
-    console.log('npm ci failed: check the network to the npm registry.');
-    process.exit(1);
-  }
 }
 
 function readJson(file) {
@@ -30,7 +21,7 @@ function readJson(file) {
   }
 }
 
-installIfNeeded();
+installIfNeeded(root);
 if (!findChromium()) {
   console.log('Chromium is missing: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
   process.exit(1);

@@ -15,7 +15,8 @@ afterEach(async () => {
 /** Starts `npm start`'s script with `env` and waits for the line that names the address to open. */
 function start(env: Record<string, string>) {
   child = spawn(process.execPath, ['scripts/start.mjs'], {
-    env: { ...process.env, ...env, PORT: '0', DEMO_PORT: '0' },
+    // The install step is skipped: a test run must never touch node_modules.
+    env: { ...process.env, ...env, PORT: '0', DEMO_PORT: '0', FANZORA_SKIP_INSTALL: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
