@@ -53,10 +53,10 @@ test.describe('the favourite heart', () => {
   test('an image stored twice turns red once the list arrives; one tap removes both rows, the next adds one', async ({ page, app }) => {
     const path = await openFirstImage(page, app.url, (url) => storeFavourites(page, [url, url]));
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-    await expect(heart(page).locator('.mi-icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(heart(page).locator('.icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
     await heart(page).click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
-    await expect(heart(page).locator('.mi-icon')).toHaveCSS('color', 'rgba(0, 0, 0, 0.12)');
+    await expect(heart(page).locator('.icon')).toHaveCSS('color', 'rgba(0, 0, 0, 0.12)');
     await expect.poll(() => rowsFor(page, path)).toEqual([]);
     await heart(page).click();
     await expect.poll(() => rowsFor(page, path)).toEqual([expect.objectContaining({ imageUrl: path, isFavourite: true })]);

@@ -1,48 +1,9 @@
 // The wallpaper grid tab: layout, lazily built tiles, the cached thumbnails, the placeholder, and
 // opening an entry, each against a catalogue host of the test's own.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { keepProp } from './reactProps';
-import { startApp, startHost, type Running } from './servers';
-
-const JPEG = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
-
-interface Host {
-  origin: string;
-  /** Requests per path, catalogue included. */
-  hits: Map<string, number>;
-}
-
-/** A catalogue host: `document` is the catalogue (its "{{origin}}" replaced); thumbnails named t*.jpg answer, others 404. */
-async function withCatalogue(document: (origin: string) => unknown, run: (app: Running, host: Host) => Promise<void>) {
-  const hits = new Map<string, number>();
-  let origin = '';
-  const server = await startHost((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    hits.set(path, (hits.get(path) ?? 0) + 1);
-    // no-store: a repeat download would reach this server, whatever the browser's own cache does.
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-    if (path === '/images.json') {
-      res.writeHead(200, { ...headers, 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(document(origin)));
-    } else if (/^\/thumbnails\/t\d+\.jpg$/.test(path)) {
-      res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg' });
-      res.end(JPEG);
-    } else {
-      res.writeHead(404, headers);
-      res.end();
-    }
-  });
-  origin = server.url;
-  const app = await startApp(server.url);
-  try {
-    await run(app, { origin, hits });
-  } finally {
-    await app.close();
-    await server.close();
-  }
-}
+import { withCatalogue } from './servers';
 
 const entries = (origin: string, n: number, thumbnail = (i: number) => `${origin}/thumbnails/t${i}.jpg`) => ({
   img_list: Array.from({ length: n }, (_, i) => ({ path: `${origin}/wallpapers/w${i}.jpg`, thumbnail: thumbnail(i) })),

@@ -1,5 +1,6 @@
 // Starts the pieces a browser flow talks to: the demo catalogue server and the app itself,
 // each on a free localhost port, and stops them again.
+import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createViteServer } from 'vite';
@@ -41,4 +42,42 @@ export async function startHost(handler: (req: IncomingMessage, res: ServerRespo
         server.closeAllConnections();
       }),
   };
+}
+
+const JPEG = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
+
+export interface Host {
+  origin: string;
+  /** Requests per path, catalogue included. */
+  hits: Map<string, number>;
+}
+
+/** A catalogue host: `document` is the catalogue (its "{{origin}}" replaced); thumbnails named t*.jpg answer, others 404. */
+export async function withCatalogue(document: (origin: string) => unknown, run: (app: Running, host: Host) => Promise<void>) {
+  const hits = new Map<string, number>();
+  let origin = '';
+  const server = await startHost((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    // no-store: a repeat download would reach this server, whatever the browser's own cache does.
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (path === '/images.json') {
+      res.writeHead(200, { ...headers, 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(document(origin)));
+    } else if (/^\/thumbnails\/t\d+\.jpg$/.test(path)) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg' });
+      res.end(JPEG);
+    } else {
+      res.writeHead(404, headers);
+      res.end();
+    }
+  });
+  origin = server.url;
+  const app = await startApp(server.url);
+  try {
+    await run(app, { origin, hits });
+  } finally {
+    await app.close();
+    await server.close();
+  }
 }

@@ -5,6 +5,7 @@ import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, pl
 import { heart, openFirstImage, storedFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { fileExists, installStandIns, standInLog, type StandInOptions } from './platformStandIns';
+import { withCatalogue } from './servers';
 
 const PNG_NAME = /^\/documents\/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/;
 
@@ -45,7 +46,7 @@ test('tap a tile, mark it a favourite, set it as the home-screen wallpaper and s
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-  await expect(heart(page).locator('.mi-icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(heart(page).locator('.icon')).toHaveCSS('color', 'rgb(244, 67, 54)');
   await expect.poll(() => storedFavourites(page)).toEqual([expect.objectContaining({ imageUrl: path, isFavourite: true })]);
 
   // Past the entrance zoom and the fade, the picture is the full image covering the page.
@@ -237,3 +238,39 @@ for (const { name, options, repeats } of restarts) {
     await expect(page.getByRole('dialog', { name: 'Designer' })).toContainText(playerDisplay(perform(path, playerStart, playerEnd)));
   });
 }
+
+test('an image whose picture and thumbnail both fail to load is not captured or sent; a toast says why', async ({ page }) => {
+  await installStandIns(page, { answer: { reply: 1 } });
+  await withCatalogue(
+    (origin) => ({ img_list: [{ path: `${origin}/wallpapers/gone.jpg`, thumbnail: `${origin}/thumbnails/gone.jpg` }] }),
+    async (app, host) => {
+      await openFirstImage(page, app.url);
+      await expect.poll(() => host.hits.get('/wallpapers/gone.jpg') ?? 0).toBeGreaterThan(0);
+      await chooseHomeScreen(page);
+      await expect(page.getByRole('status')).toHaveText('The image has not loaded, so it cannot be set as the wallpaper.');
+      await expect(dismiss(page)).toHaveCount(0);
+      const log = await standInLog(page);
+      expect([log.calls, log.vibrations, log.ads]).toEqual([[], [], []]);
+      const captures = await page.evaluate(async () => {
+        const names: string[] = [];
+        const root = await navigator.storage.getDirectory();
+        const documents = await root.getDirectoryHandle('documents').catch(() => undefined);
+        if (documents) for await (const name of documents.keys()) names.push(name);
+        return names;
+      });
+      expect(captures).toEqual([]);
+    },
+  );
+});
+
+test('a capture that a failed flow kept is removed at the next start', async ({ page, app }) => {
+  await installStandIns(page, { answer: { platformError: 'Lock Screen wallpaper was not set' } });
+  await openFirstImage(page, app.url);
+  await chooseHomeScreen(page);
+  const path = (await setterCall(page)).args[0] as string;
+  await expect.poll(async () => (await standInLog(page)).vibrations).toEqual([500]);
+  expect(await fileExists(page, path)).toBe(true);
+  await page.reload();
+  await expect(page.locator('.home-page')).toBeVisible();
+  await expect.poll(() => fileExists(page, path)).toBe(false);
+});

@@ -12,7 +12,6 @@ export function MyApp() {
   const [primarySwatch] = useState(makePrimarySwatch);
   useEffect(() => {
     lockPortrait();
-    setStatusBarStyle();
   }, []);
   return (
     <div
@@ -20,7 +19,7 @@ export function MyApp() {
       lang="en-US"
       style={{ fontFamily: `'${defaultFontFamily}', sans-serif`, ['--primary' as string]: cssColor(primarySwatch.value) }}
     >
-      <NavigationProvider>
+      <NavigationProvider onPageChange={setStatusBarStyle}>
         <Decider />
       </NavigationProvider>
     </div>

@@ -14,12 +14,12 @@ describe('the documents directory', () => {
     ['file:///data/user/0/app/files/', '/data/user/0/app/files'],
     ['file:///storage/My%20Files', '/storage/My Files'],
   ])('on the device %s is the folder %s', async (uri, path) => {
-    const { pathOfFileUri } = await import('../src/platform/documents');
+    const { pathOfFileUri } = await import('../src/platform/documents/device');
     expect(pathOfFileUri(uri)).toBe(path);
   });
 
   it('refuses a URI that names no file', async () => {
-    const { pathOfFileUri } = await import('../src/platform/documents');
+    const { pathOfFileUri } = await import('../src/platform/documents/device');
     expect(() => pathOfFileUri('https://example.test/files')).toThrow(/file: URI/);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bandPath } from '../src/tabbar/bandPath';
-import { slotHeight } from '../src/screens/home';
+import { slotHeight } from '../src/utils/constants';
 import { shuffleInPlace } from '../src/utils/shuffle';
 
 describe('slotHeight', () => {

@@ -47,3 +47,13 @@ export class ImgFavDataModel {
     });
   }
 }
+
+/** Whether any of the first `favCount` favourites has exactly this image URL; never unmarks. */
+export function isImageSetToFavourite(favList: readonly ImgFavDataModel[] | undefined, favCount: number, imgUrl: string | null): boolean {
+  if (favList === undefined) return false;
+  let isFav = false;
+  for (let i = 0; i < favCount; i++) {
+    if (favList[i].imageUrl === (imgUrl ?? undefined)) isFav = true;
+  }
+  return isFav;
+}

@@ -6,17 +6,15 @@ import landscapeIcon from '@material-design-icons/svg/filled/landscape.svg?raw';
 import paletteIcon from '@material-design-icons/svg/filled/palette.svg?raw';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DatabaseHelper } from '../localDbhelpers/dbHelper';
-import { ImgFavDataModel } from '../models/image_model_fav';
-import { setStatusBarStyle } from '../platform/systemUi';
+import { isImageSetToFavourite, type ImgFavDataModel } from '../models/image_model_fav';
 import { CachedImage } from '../ui/cachedImage';
 import { showDialog } from '../ui/dialog';
-import { useIsCurrentRoute, useNavigator, useRoute, type Navigator } from '../ui/navigation';
+import { Icon } from '../ui/icon';
+import { useNavigator, useRoute } from '../ui/navigation';
 import { SoftShadow } from '../ui/softShadow';
 import { useHeroName } from '../ui/useHeroName';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../utils/labels';
-import { loadFlowRecord, type FlowRecord } from './full_image/flowRecord';
-import { Icon } from './full_image/icons';
-import { resumeFlow, setWallpaperDialog, type FlowHost } from './full_image/setWallpaper';
+import { setWallpaperDialog, type CapturePage } from './full_image/setWallpaper';
 import './full_image/full_image.css';
 
 export interface ImagePageProps {
@@ -30,61 +28,29 @@ export interface ImagePageProps {
 
 const fadeCurve = 'cubic-bezier(0.18, 1.0, 0.04, 1.0)';
 
-/** Whether any of the first `favCount` favourites has exactly this image URL; never unmarks. */
-export function isImageSetToFavourite(favList: readonly ImgFavDataModel[] | undefined, favCount: number, imgUrl: string | null): boolean {
-  if (favList === undefined) return false;
-  let isFav = false;
-  for (let i = 0; i < favCount; i++) {
-    if (favList[i].imageUrl === (imgUrl ?? undefined)) isFav = true;
-  }
-  return isFav;
-}
-
-export function ImagePage(props: ImagePageProps) {
-  return <ImagePageView {...props} />;
-}
-
-interface ImagePageViewProps extends ImagePageProps {
-  /** A set-wallpaper flow that a restart interrupted, finished on this page. */
-  resumed?: FlowRecord;
-}
-
-function ImagePageView({ imgUrl, imgThumbnail, imgFav, resumed }: ImagePageViewProps) {
+export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const isCurrent = useIsCurrentRoute();
   const [store] = useState(() => new DatabaseHelper());
   const [isFav, setIsFav] = useState(false);
-  const [, setFavList] = useState<ImgFavDataModel[] | undefined>(undefined);
-  const [, setFavCount] = useState(0);
   const layer = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-  const onTop = useRef(isCurrent);
+  const pictureShown = useRef(false);
   // The page owns the opener's record from now on.
   const fav = useRef(imgFav);
-
-  useLayoutEffect(() => {
-    onTop.current = isCurrent;
-  }, [isCurrent]);
-
-  useEffect(() => {
-    setStatusBarStyle();
-  });
 
   useLayoutEffect(() => {
     fav.current.imageUrl = imgUrl ?? undefined;
     fav.current.imageThumbnail = imgThumbnail ?? undefined;
   }, [imgUrl, imgThumbnail]);
 
-  const host = useMemo<FlowHost>(
+  const flowPage = useMemo<CapturePage>(
     () => ({
       navigator,
+      route,
       imgUrl,
       imgThumbnail,
-      captureRegion: () => (mounted.current ? layer.current : null),
-      closePageIfOnTop: () => {
-        if (mounted.current && onTop.current) route?.pop();
-      },
+      captureRegion: () => layer.current,
+      showsPicture: () => pictureShown.current,
     }),
     [navigator, route, imgUrl, imgThumbnail],
   );
@@ -92,30 +58,18 @@ function ImagePageView({ imgUrl, imgThumbnail, imgFav, resumed }: ImagePageViewP
   // Read once per page: a guard rather than a cancel, so development's double effects neither read twice nor drop the answer.
   const started = useRef(false);
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      updateListView();
-      if (resumed) void resumeFlow(resumed, host);
-    }
-    return () => {
-      mounted.current = false;
-    };
-
-    function updateListView() {
-      store
-        .initializeDatabase()
-        .then(() => store.getFavImageUrlList())
-        .then(
-          (list) => {
-            setFavList(list);
-            setFavCount(list.length);
-            if (isImageSetToFavourite(list, list.length, imgUrl)) setIsFav(true);
-          },
-          (error: unknown) => console.log(`Favourites not read: ${String(error)}`),
-        );
-    }
-  }, [store, imgUrl, resumed, host]);
+    if (started.current) return;
+    started.current = true;
+    store
+      .initializeDatabase()
+      .then(() => store.getFavImageUrlList())
+      .then(
+        (list) => {
+          if (isImageSetToFavourite(list, list.length, imgUrl)) setIsFav(true);
+        },
+        (error: unknown) => console.log(`Favourites not read: ${String(error)}`),
+      );
+  }, [store, imgUrl]);
 
   const onLikeButtonTapped = useCallback(
     async (isLiked: boolean): Promise<boolean> => {
@@ -140,6 +94,10 @@ function ImagePageView({ imgUrl, imgThumbnail, imgFav, resumed }: ImagePageViewP
     void showDialog<void>(navigator, () => <DesignerDialog designer={designer} player={player} />, { radius: 8, elevation: 8 });
   };
 
+  const onPictureShown = () => {
+    pictureShown.current = true;
+  };
+
   const heroName = useHeroName(imgThumbnail);
   return (
     <div className="full-image">
@@ -151,7 +109,8 @@ function ImagePageView({ imgUrl, imgThumbnail, imgFav, resumed }: ImagePageViewP
             className="full-image__picture"
             fadeInDuration={1000}
             fadeInCurve={fadeCurve}
-            placeholder={<CachedImage url={imgThumbnail} className="full-image__picture" fadeInDuration={0} />}
+            onLoad={onPictureShown}
+            placeholder={<CachedImage url={imgThumbnail} className="full-image__picture" fadeInDuration={0} onLoad={onPictureShown} />}
           />
         </div>
       </div>
@@ -164,7 +123,7 @@ function ImagePageView({ imgUrl, imgThumbnail, imgFav, resumed }: ImagePageViewP
         <RoundButton label="Favourite" size={54} intensity={0.15} onTap={onHeartTap} pressed={isFav}>
           <Icon svg={heartIcon} size={27} color={isFav ? 'rgb(244, 67, 54)' : 'rgba(0, 0, 0, 0.12)'} />
         </RoundButton>
-        <RoundButton label="Set wallpaper" size={64} intensity={0.15} onTap={() => setWallpaperDialog(host)}>
+        <RoundButton label="Set wallpaper" size={64} intensity={0.15} onTap={() => setWallpaperDialog(flowPage)}>
           <Icon svg={landscapeIcon} size={32} color="#000" />
         </RoundButton>
         <RoundButton label="Designer" size={54} intensity={0.18} onTap={_showAuthor}>
@@ -207,22 +166,4 @@ function DesignerDialog({ designer, player }: { designer: string; player: string
       <div style={{ height: 16 }} />
     </div>
   );
-}
-
-/**
- * Finishes a set-wallpaper flow that a restart of the app interrupted (Android 12 and later recreate
- * the activity after a wallpaper change): reopens its image page over the home shell and completes
- * the flow there. Call once, when the home shell is up.
- */
-let resumeChecked = false;
-
-export function resumeWallpaperFlow(navigator: Navigator): void {
-  // Once per load of the app, however often start-up's effects run.
-  if (resumeChecked) return;
-  resumeChecked = true;
-  const record = loadFlowRecord();
-  if (record === null) return;
-  void navigator.push((_route) => (
-    <ImagePageView imgUrl={record.imgUrl} imgThumbnail={record.imgThumbnail} imgFav={new ImgFavDataModel()} resumed={record} />
-  ));
 }

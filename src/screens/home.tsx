@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FavouriteScreenBloc } from '../bloc/favourite_bloc';
 import type { ImgList } from '../models/image_model_data';
+import { ImgFavDataModel } from '../models/image_model_fav';
 import { exitApp } from '../platform/app';
 import { setStatusBarStyle } from '../platform/systemUi';
 import { Repository } from '../resources/repository';
@@ -13,10 +14,11 @@ import { Icon } from '../ui/icon';
 import { useBackAction, useNavigator, type Navigator } from '../ui/navigation';
 import { PageStorage } from '../ui/pageStorage';
 import { useStream } from '../ui/useStream';
-import { isScrolling } from '../utils/constants';
+import { isScrolling, slotHeight } from '../utils/constants';
 import { shuffleInPlace } from '../utils/shuffle';
 import { Favourites } from './favourites';
-import { resumeWallpaperFlow } from './full_image';
+import { ImagePage } from './full_image';
+import { resumeWallpaperFlow } from './full_image/setWallpaper';
 import { SearchImage } from './searchWallpaper';
 import { Settings } from './settings';
 import { Wallpapers } from './wallpapers';
@@ -29,11 +31,6 @@ import './home.css';
 interface HomePageProps {
   /** The catalogue's entries; null when the catalogue had no list, shown as an empty one. */
   imgList: ImgList[] | null;
-}
-
-/** Height of the bottom slot for the latest value on `isScrolling` (undefined: none yet). */
-export function slotHeight(latest: boolean | undefined): number {
-  return latest === false ? 0 : 56;
 }
 
 const ACTIVE = cssColor(0xff000000);
@@ -71,14 +68,19 @@ export function HomePage({ imgList }: HomePageProps) {
     ]);
   }, [entries, favouriteScreenBloc]);
 
-  useEffect(() => {
-    setStatusBarStyle();
-  });
+  // The pages above set it again as they come and go (the navigation stack's page change).
+  useEffect(() => setStatusBarStyle(), []);
 
   useBackAction(() => void _onWillPop(navigator));
 
   // A wallpaper flow cut short by an activity restart comes back on its image page.
-  useEffect(() => resumeWallpaperFlow(navigator), [navigator]);
+  useEffect(
+    () =>
+      resumeWallpaperFlow(navigator, ({ imgUrl, imgThumbnail }) => (
+        <ImagePage imgUrl={imgUrl} imgThumbnail={imgThumbnail} imgFav={new ImgFavDataModel()} />
+      )),
+    [navigator],
+  );
 
   return (
     <PageStorage>

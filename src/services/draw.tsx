@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as
 import { setStatusBarStyle } from '../platform/systemUi';
 import logo from '../../assets/images/logo.png';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
+import { Icon } from '../ui/icon';
 import './draw.css';
 
 type Point = [x: number, y: number, pressure: number];
@@ -107,13 +108,9 @@ export function DrawApp() {
           ))}
         </svg>
         <InfoCard />
-        <button
-          type="button"
-          className="draw-app__clear"
-          aria-label="Clear drawing"
-          onClick={() => surface.clear()}
-          dangerouslySetInnerHTML={{ __html: closeIcon }}
-        />
+        <button type="button" className="draw-app__clear" aria-label="Clear drawing" onClick={() => surface.clear()}>
+          <Icon svg={closeIcon} size={24} />
+        </button>
       </div>
     </div>
   );

@@ -29,6 +29,8 @@ import './navigation.css';
 export interface Route<T = unknown> {
   /** Closes this route, wherever it stands in the stack, with an optional result; later calls do nothing. */
   pop(result?: T): void;
+  /** Whether this route is still open with nothing above it. */
+  isTop(): boolean;
 }
 
 export interface PushOptions {
@@ -93,6 +95,7 @@ class NavigationStack implements Navigator {
         this.changed(viewTransition);
         resolve(value);
       },
+      isTop: () => this.entries.at(-1)?.id === id,
     };
     this.entries = [...this.entries, { id, node: build(route), kind: options.kind ?? 'page', route: route as Route<never> }];
     this.changed(viewTransition);
@@ -126,11 +129,16 @@ interface NavigationProviderProps {
   children: ReactNode;
   /** Where back actions come from and where exit goes; the platform's by default. */
   channel?: BackActionChannel;
+  /** Called when the screen comes up and each time another page becomes the top one (dialogs and overlays do not count). */
+  onPageChange?: () => void;
 }
 
-export function NavigationProvider({ children, channel }: NavigationProviderProps) {
+export function NavigationProvider({ children, channel, onPageChange }: NavigationProviderProps) {
   const [stack] = useState(() => new NavigationStack(channel ?? backActionChannel()));
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const topPage = entries.findLast((entry) => entry.kind === 'page')?.id ?? ROOT_ID;
+
+  useEffect(() => onPageChange?.(), [topPage, onPageChange]);
 
   useEffect(() => (channel ?? backActionChannel()).listen(() => stack.back()), [channel, stack]);
 

@@ -11,3 +11,8 @@ class LaterSubject<T> extends Subject<T> {
 
 /** Keeps no value for later listeners and is never closed. */
 export const isScrolling: Subject<boolean> = new LaterSubject<boolean>();
+
+/** Height of the home shell's bottom slot for the latest value on `isScrolling` (undefined: none yet). */
+export function slotHeight(latest: boolean | undefined): number {
+  return latest === false ? 0 : 56;
+}

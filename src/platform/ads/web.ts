@@ -1,5 +1,5 @@
 // The browser has no ad network: every interstitial reports that it failed to load.
-import { devHook } from '../devHooks';
+import { devHook } from '../runtime';
 import type { AdNetwork, Interstitial, InterstitialOptions } from './definitions';
 
 class UnavailableInterstitial implements Interstitial {

@@ -1,7 +1,7 @@
 // Owns the system back action and closing the app; the device or the browser form is picked at run time.
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from '../runtime';
 import type { BackActionChannel } from './definitions';
-import { NativeBackChannel } from './native';
+import { DeviceBackChannel } from './device';
 import { HistoryBackChannel } from './web';
 
 export type { BackActionChannel };
@@ -10,7 +10,7 @@ let channel: BackActionChannel | undefined;
 
 /** The one back-action channel of the app. */
 export function backActionChannel(): BackActionChannel {
-  channel ??= Capacitor.isNativePlatform() ? new NativeBackChannel() : new HistoryBackChannel();
+  channel ??= onDevice() ? new DeviceBackChannel() : new HistoryBackChannel();
   return channel;
 }
 

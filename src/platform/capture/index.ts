@@ -16,6 +16,11 @@ export function captureFileName(time: Date): string {
   return `${date}T${clock}.png`;
 }
 
+/** Whether `name` is a file name `captureFileName` gives. */
+export function isCaptureFileName(name: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/.test(name);
+}
+
 /** Captures `region` at `pixelRatio` and writes the PNG completely; gives the file's absolute path. */
 export async function captureToFile(region: HTMLElement, pixelRatio: number, time = new Date()): Promise<string> {
   const png = await canvasToPng(renderRegion(region, pixelRatio));

@@ -1,5 +1,6 @@
 // Documents files on the device: the app-private files folder through the Filesystem plugin.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { pathOfFileUri } from '../documents/device';
 import type { DocumentFiles } from './definitions';
 
 async function toBase64(data: Blob): Promise<string> {
@@ -20,12 +21,17 @@ function fromBase64(text: string): Blob {
 export class DeviceFiles implements DocumentFiles {
   async write(name: string, data: Blob): Promise<string> {
     const { uri } = await Filesystem.writeFile({ path: name, data: await toBase64(data), directory: Directory.Data });
-    return decodeURIComponent(new URL(uri).pathname);
+    return pathOfFileUri(uri);
   }
 
   async read(path: string): Promise<Blob> {
     const { data } = await Filesystem.readFile({ path });
     return typeof data === 'string' ? fromBase64(data) : data;
+  }
+
+  async list(): Promise<string[]> {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+    return files.filter((file) => file.type === 'file').map((file) => pathOfFileUri(file.uri));
   }
 
   async delete(path: string): Promise<void> {

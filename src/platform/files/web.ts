@@ -29,6 +29,14 @@ export class WebFiles implements DocumentFiles {
     return (await dir.getFileHandle(parts[parts.length - 1])).getFile();
   }
 
+  async list(): Promise<string[]> {
+    const documents = segments(await getApplicationDocumentsDirectory());
+    const dir = await directoryOf(documents, true);
+    const paths: string[] = [];
+    for await (const handle of dir.values()) if (handle.kind === 'file') paths.push(`/${[...documents, handle.name].join('/')}`);
+    return paths;
+  }
+
   async delete(path: string): Promise<void> {
     const parts = segments(path);
     const dir = await directoryOf(parts.slice(0, -1), false);

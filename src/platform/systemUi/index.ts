@@ -1,22 +1,23 @@
-// Owns the system chrome around the app: orientation lock and status-bar style.
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
+// Owns the system chrome around the app: orientation lock and status-bar style, on the device or in the browser.
+import { onDevice } from '../runtime';
+import type { SystemUi } from './definitions';
+import { DeviceSystemUi } from './device';
+import { WebSystemUi } from './web';
+
+export type { SystemUi } from './definitions';
+
+const systemUi: SystemUi = onDevice() ? new DeviceSystemUi() : new WebSystemUi();
 
 function report(what: string) {
   return (error: unknown) => console.log(`${what}: ${String(error)}`);
 }
 
-/** Allows upright portrait only. In a desktop browser a lock is refused; the page is laid out for portrait anyway. */
+/** Allows upright portrait only. */
 export function lockPortrait(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(report('Orientation lock failed'));
+  systemUi.lockPortrait().catch(report('Orientation lock failed'));
 }
 
-/** A transparent status bar over the app, with the dark icons a light page needs. */
+/** The status-bar style every screen of the app uses; set when a screen comes up. */
 export function setStatusBarStyle(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  StatusBar.setOverlaysWebView({ overlay: true }).catch(report('Status bar overlay failed'));
-  StatusBar.setBackgroundColor({ color: '#00000000' }).catch(report('Status bar colour failed'));
-  StatusBar.setStyle({ style: Style.Light }).catch(report('Status bar style failed'));
+  systemUi.setStatusBarStyle().catch(report('Status bar style failed'));
 }

@@ -1,12 +1,12 @@
 // The vibrator the app uses, picked at run time.
-import { Capacitor } from '@capacitor/core';
+import { onDevice } from '../runtime';
 import type { Vibrator } from './definitions';
 import { DeviceVibrator } from './device';
 import { WebVibrator } from './web';
 
 export type { Vibrator } from './definitions';
 
-const vibrator: Vibrator = Capacitor.isNativePlatform() ? new DeviceVibrator() : new WebVibrator();
+const vibrator: Vibrator = onDevice() ? new DeviceVibrator() : new WebVibrator();
 
 /** Fire and forget: a vibration that fails is not worth surfacing beyond the console. */
 export function vibrate(durationMs: number): void {

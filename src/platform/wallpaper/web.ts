@@ -1,7 +1,7 @@
 // The browser has no wallpaper manager: the stand-in offers the picture as a download and says
 // so with a platform error. It never reports success.
 import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
-import { devHook } from '../devHooks';
+import { devHook } from '../runtime';
 import { documentFiles } from '../files';
 import { PLATFORM_ERROR, type MethodCall, type MethodReply, type RememberedOutcome, type WallpaperPlugin } from './definitions';
 import { WALLPAPER_CHANNEL } from './channel';

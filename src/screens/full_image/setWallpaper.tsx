@@ -1,21 +1,23 @@
-// The set-wallpaper flow of the full image page: the choice, the progress overlay, the capture of
-// the image layer, the call to the native setter and what follows its answer.
+// The set-wallpaper flow of the full image page, and the one owner of its record (flowRecord.ts):
+// the choice, the progress overlay, the capture of the image layer, the call to the native setter,
+// the steps that follow its answer, and finishing a flow that a restart of the app interrupted.
 import homeIcon from '@material-design-icons/svg/filled/home.svg?raw';
 import lockIcon from '@material-design-icons/svg/filled/lock.svg?raw';
 import phoneIcon from '@material-design-icons/svg/filled/smartphone.svg?raw';
+import type { ReactNode } from 'react';
 import { config } from '../../config';
 import { adNetwork, type Interstitial, type InterstitialEvent } from '../../platform/ads';
-import { captureToFile } from '../../platform/capture';
+import { captureFileName, captureToFile, isCaptureFileName } from '../../platform/capture';
 import { documentFiles } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
 import { lastWallpaperOutcome, PlatformException, setWallpaper, type WallpaperOutcome, type WallpaperType } from '../../platform/wallpaper';
 import { showDialog, showOverlay, type OverlayHandle } from '../../ui/dialog';
-import type { Navigator } from '../../ui/navigation';
+import { Icon } from '../../ui/icon';
+import type { Navigator, Route } from '../../ui/navigation';
 import { SoftShadow } from '../../ui/softShadow';
 import { FadingCircle } from '../../ui/spinner';
 import { showToast, toastDurations } from '../../ui/toast';
-import { clearFlowRecord, markFlowStepDone, saveFlowRecord, updateFlowRecord, type FlowRecord } from './flowRecord';
-import { Icon } from './icons';
+import { clearFlowRecord, loadFlowRecord, markFlowStepDone, saveFlowRecord, updateFlowRecord, type FlowRecord } from './flowRecord';
 
 /** Device pixels per logical pixel of the captured picture. */
 export const capturePixelRatio = 2.25;
@@ -26,26 +28,39 @@ const choices: ReadonlyArray<{ title: string; icon: string; iconSize: number; wa
   { title: 'Both', icon: phoneIcon, iconSize: 20, wallpaperType: 3 },
 ];
 
-/** What the flow needs of the page it runs on. */
-export interface FlowHost {
+/** The image page a flow runs on. */
+export interface FlowPage {
   navigator: Navigator;
+  /** The page's own route; the flow closes it when the answer comes after the overlay was dismissed. */
+  route: Route | undefined;
   imgUrl: string | null;
   imgThumbnail: string | null;
-  /** The image layer, the capture region; null once the page is gone. */
-  captureRegion(): HTMLElement | null;
-  /** Closes the page if it is still open and nothing stands above it. */
-  closePageIfOnTop(): void;
 }
 
+/** What the flow needs of a page that can start it. */
+export interface CapturePage extends FlowPage {
+  /** The image layer, the capture region; null once the page is gone. */
+  captureRegion(): HTMLElement | null;
+  /** Whether the full image or its thumbnail is drawn, so there is a picture to capture. */
+  showsPicture(): boolean;
+}
+
+/** The toast when neither the image nor its thumbnail could be shown. */
+export const noPictureMessage = 'The image has not loaded, so it cannot be set as the wallpaper.';
+
 interface RunningFlow {
-  host: FlowHost;
+  page: FlowPage;
   overlay: OverlayHandle<void>;
   overlayOpen: () => boolean;
 }
 
-export function setWallpaperDialog(host: FlowHost): void {
+// Capture names are local times of fixed width, so they sort as the times do: any capture this run
+// makes is named after this.
+const runStartName = captureFileName(new Date());
+
+export function setWallpaperDialog(page: CapturePage): void {
   void showDialog<WallpaperType>(
-    host.navigator,
+    page.navigator,
     (route) => (
       <div className="wallpaper-choice">
         <div className="wallpaper-choice__title">Set Wallpaper</div>
@@ -74,11 +89,11 @@ export function setWallpaperDialog(host: FlowHost): void {
     ),
     { radius: 8, elevation: 8 },
   ).then((wallpaperType) => {
-    if (wallpaperType !== undefined) void captureAndSet(host, wallpaperType);
+    if (wallpaperType !== undefined) void captureAndSet(page, wallpaperType);
   });
 }
 
-function _showProgressLottie(navigator: Navigator): RunningFlow['overlay'] & { isOpen(): boolean } {
+function _showProgressLottie(navigator: Navigator): OverlayHandle<void> & { isOpen(): boolean } {
   const overlay = showOverlay<void>(
     navigator,
     () => (
@@ -93,9 +108,14 @@ function _showProgressLottie(navigator: Navigator): RunningFlow['overlay'] & { i
   return { ...overlay, isOpen: () => open };
 }
 
-async function captureAndSet(host: FlowHost, wallpaperType: WallpaperType): Promise<void> {
-  const overlay = _showProgressLottie(host.navigator);
-  const region = host.captureRegion();
+async function captureAndSet(page: CapturePage, wallpaperType: WallpaperType): Promise<void> {
+  // A blank capture would replace the user's wallpaper with nothing.
+  if (!page.showsPicture()) {
+    showToast(noPictureMessage, { length: 'long' });
+    return;
+  }
+  const overlay = _showProgressLottie(page.navigator);
+  const region = page.captureRegion();
   let path: string;
   try {
     if (region === null) throw new Error('the image page is gone');
@@ -105,14 +125,14 @@ async function captureAndSet(host: FlowHost, wallpaperType: WallpaperType): Prom
     console.log(`Capture failed: ${String(error)}`);
     return;
   }
-  void _setWallpaper(wallpaperType, path, { host, overlay, overlayOpen: overlay.isOpen });
+  void _setWallpaper(wallpaperType, path, { page, overlay, overlayOpen: overlay.isOpen });
 }
 
 /** Sends the file to the native setter and finishes the flow on its answer. */
-export async function _setWallpaper(wallpaperType: WallpaperType, path: string, flow: RunningFlow): Promise<void> {
+async function _setWallpaper(wallpaperType: WallpaperType, path: string, flow: RunningFlow): Promise<void> {
   const record: FlowRecord = {
-    imgUrl: flow.host.imgUrl,
-    imgThumbnail: flow.host.imgThumbnail,
+    imgUrl: flow.page.imgUrl,
+    imgThumbnail: flow.page.imgThumbnail,
     path,
     wallpaperType,
     startedAt: Date.now(),
@@ -164,7 +184,7 @@ function finish(record: FlowRecord & { outcome: WallpaperOutcome }, flow: Runnin
   }
   // Only this flow's own view: its overlay, or the page when the overlay was dismissed and the page is on top.
   if (flow.overlayOpen()) flow.overlay.close();
-  else flow.host.closePageIfOnTop();
+  else if (flow.page.route?.isTop()) flow.page.route.pop();
   if (!done.ad) {
     const ad = createInterstitialAd((event) => {
       if (finalAdEvents.has(event)) markDone('ad');
@@ -175,7 +195,7 @@ function finish(record: FlowRecord & { outcome: WallpaperOutcome }, flow: Runnin
 }
 
 /** A new interstitial, with the network initialised again (not awaited) and every event logged. */
-export function createInterstitialAd(onEvent?: (event: InterstitialEvent) => void): Interstitial {
+function createInterstitialAd(onEvent?: (event: InterstitialEvent) => void): Interstitial {
   const network = adNetwork();
   network.initialize(config.admobAppId).catch((error: unknown) => console.log(`IntersttialAd initialise failed: ${String(error)}`));
   return network.createInterstitial({
@@ -189,13 +209,30 @@ export function createInterstitialAd(onEvent?: (event: InterstitialEvent) => voi
   });
 }
 
+let resumeChecked = false;
+
 /**
- * Picks up a flow that a restart of the app interrupted: reopens its image page and finishes the
- * flow there, asking the native side again for an answer the restart lost.
+ * Finishes a set-wallpaper flow that a restart of the app interrupted (Android 12 and later recreate
+ * the activity after a wallpaper change): reopens the image page that `openPage` builds and finishes
+ * the flow over it, asking the native side again for an answer the restart lost. Then removes the
+ * captures that earlier runs left behind. The home shell calls it when it is up; it acts once per load.
  */
-export async function resumeFlow(record: FlowRecord, host: FlowHost): Promise<void> {
-  const overlay = _showProgressLottie(host.navigator);
-  const flow: RunningFlow = { host, overlay, overlayOpen: overlay.isOpen };
+export function resumeWallpaperFlow(
+  navigator: Navigator,
+  openPage: (image: { imgUrl: string | null; imgThumbnail: string | null }) => ReactNode,
+): void {
+  if (resumeChecked) return;
+  resumeChecked = true;
+  const record = loadFlowRecord();
+  void removeLeftoverCaptures(record?.path);
+  if (record === null) return;
+  const { route } = navigator.open(() => openPage(record));
+  void resumeFlow(record, { navigator, route, imgUrl: record.imgUrl, imgThumbnail: record.imgThumbnail });
+}
+
+async function resumeFlow(record: FlowRecord, page: FlowPage): Promise<void> {
+  const overlay = _showProgressLottie(page.navigator);
+  const flow: RunningFlow = { page, overlay, overlayOpen: overlay.isOpen };
   let outcome = record.outcome ?? null;
   if (outcome === null) {
     try {
@@ -212,4 +249,21 @@ export async function resumeFlow(record: FlowRecord, host: FlowHost): Promise<vo
   }
   updateFlowRecord(record.path, (r) => ({ ...r, outcome: outcome ?? undefined }));
   finish({ ...record, outcome }, flow);
+}
+
+/** Captures among `paths` that no flow needs: made before `runStart` (a capture name) and not `pending`. */
+export function leftoverCaptures(paths: readonly string[], pending: string | undefined, runStart: string): string[] {
+  return paths.filter((path) => {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    return isCaptureFileName(name) && name < runStart && path !== pending;
+  });
+}
+
+// A reload before the setter answered, or a platform error, leaves the captured PNG behind.
+async function removeLeftoverCaptures(pending: string | undefined): Promise<void> {
+  try {
+    for (const path of leftoverCaptures(await documentFiles.list(), pending, runStartName)) await documentFiles.delete(path);
+  } catch (error) {
+    console.log(`Old captures not removed: ${String(error)}`);
+  }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImgFavDataModel } from '../src/models/image_model_fav';
-import { isImageSetToFavourite } from '../src/screens/full_image';
+import { ImgFavDataModel, isImageSetToFavourite } from '../src/models/image_model_fav';
 
 const url = 'https://host/wallpapers/aName_jo_doe_pName_ab_cd_3_tagStart_red_tagEnd.jpg';
 const fav = (imageUrl?: string) => new ImgFavDataModel({ imageUrl, isFavourite: true });

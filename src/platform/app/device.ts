@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackActionChannel } from './definitions';
 
-export class NativeBackChannel implements BackActionChannel {
+export class DeviceBackChannel implements BackActionChannel {
   listen(listener: () => void): () => void {
     // Any backButton listener turns off the WebView's own back handling, so the app alone decides.
     let handle: PluginListenerHandle | undefined;

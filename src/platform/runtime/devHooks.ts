@@ -2,8 +2,8 @@
 // ad network) with page.addInitScript, as `window.__fanzoraPlatform`. They are read only in a
 // dev build: in a production build `import.meta.env.DEV` is false and the lookup is compiled away,
 // so a shipped app can never answer for the outside world with a fake.
-import type { AdNetwork } from './ads/definitions';
-import type { WallpaperPlugin } from './wallpaper/definitions';
+import type { AdNetwork } from '../ads/definitions';
+import type { WallpaperPlugin } from '../wallpaper/definitions';
 
 export interface DevHooks {
   wallpaper?: WallpaperPlugin;
