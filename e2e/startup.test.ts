@@ -68,5 +68,6 @@ test('text with no font of its own is drawn in Montserrat-Medium', async ({ page
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   const family = await page.evaluate(() => getComputedStyle(document.querySelector('.my-app')!).fontFamily);
   expect(family).toMatch(/^"?Montserrat-Medium"?/);
-  expect(await page.evaluate(() => document.fonts.check('16px "Montserrat-Medium"'))).toBe(true);
+  // The face loads once text first needs it.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Montserrat-Medium"'))).toBe(true);
 });
