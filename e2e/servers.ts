@@ -1,17 +1,17 @@
 // Starts the pieces a browser flow talks to: the demo catalogue server and the app itself,
 // each on a free localhost port, and stops them again.
 import { readFileSync } from 'node:fs';
-import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createViteServer } from 'vite';
 import { startDemoServer } from '../demo/server.mjs';
+import { startServer } from '../tests/support/httpServer';
 
 export interface Running {
   url: string;
   close(): Promise<void>;
 }
 
-export { startDemoServer };
+export { startDemoServer, startServer };
 
 /** Serves the app from source with its catalogue host set to `catalogueHost`. */
 export async function startApp(catalogueHost: string): Promise<Running> {
@@ -29,21 +29,6 @@ export async function startApp(catalogueHost: string): Promise<Running> {
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
 }
 
-/** A catalogue host of our own: `handler` answers every request. */
-export async function startHost(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<Running> {
-  const server = createHttpServer(handler);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
-
 const JPEG = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
 
 export interface Host {
@@ -56,7 +41,7 @@ export interface Host {
 export async function withCatalogue(document: (origin: string) => unknown, run: (app: Running, host: Host) => Promise<void>) {
   const hits = new Map<string, number>();
   let origin = '';
-  const server = await startHost((req, res) => {
+  const server = await startServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     hits.set(path, (hits.get(path) ?? 0) + 1);
     // no-store: a repeat download would reach this server, whatever the browser's own cache does.
@@ -72,8 +57,8 @@ export async function withCatalogue(document: (origin: string) => unknown, run: 
       res.end();
     }
   });
-  origin = server.url;
-  const app = await startApp(server.url);
+  origin = server.origin;
+  const app = await startApp(server.origin);
   try {
     await run(app, { origin, hits });
   } finally {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startApp, startHost } from './servers';
+import { startApp, startServer } from './servers';
 
 // Records every root screen the page shows, in order, from the first frame on.
 async function recordScreens(page: Page) {
@@ -25,8 +25,8 @@ test('a catalogue that loads shows the spinner, the splash, then the home view',
 
 test('the splash shows the logo 200 high in the centre of a white screen', async ({ page }) => {
   // A catalogue host that never answers keeps the splash on screen.
-  const host = await startHost(() => undefined);
-  const app = await startApp(host.url);
+  const host = await startServer(() => undefined);
+  const app = await startApp(host.origin);
   try {
     await page.goto(app.url);
     const logo = page.locator('[data-screen="splash"] img');
@@ -43,12 +43,12 @@ test('the splash shows the logo 200 high in the centre of a white screen', async
 
 test('a host that answers 503 leads from the splash to the offline view, which stays', async ({ page }) => {
   let requests = 0;
-  const host = await startHost((req, res) => {
+  const host = await startServer((req, res) => {
     if (req.url === '/images.json') requests++;
     res.writeHead(503, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' });
     res.end('Service Unavailable');
   });
-  const app = await startApp(host.url);
+  const app = await startApp(host.origin);
   try {
     await recordScreens(page);
     await page.goto(app.url);

@@ -9,7 +9,7 @@ function setting(value: string | undefined, fallback: string): string {
 /** The catalogue host, without a trailing slash; the demo server by default. */
 export const catalogueHost = setting(env.VITE_CATALOGUE_HOST, 'http://127.0.0.1:8787').replace(/\/+$/, '');
 
-export const applicationId = 'com.pitchlumenvista.wallpaperappv2';
+const applicationId = 'com.pitchlumenvista.wallpaperappv2';
 
 export const config = {
   catalogueUrl: `${catalogueHost}/images.json`,

@@ -1,5 +1,5 @@
 // The favourites stream owner: reads the stored favourites and replays the latest list.
-import { ReplaySubject, type Observable } from 'rxjs';
+import { asapScheduler, ReplaySubject, type Observable } from 'rxjs';
 import type { ImgFavDataModel } from '../models/image_model_fav';
 import { Repository } from '../resources/repository';
 
@@ -8,19 +8,19 @@ export class FavouriteScreenBloc {
   // One stream object for every listener, so a view that reads the getter on each build keeps its subscription.
   private readonly favouritesStream = this.favourites.asObservable();
 
-  constructor(readonly repository: Repository = new Repository()) {}
+  // Listeners get a list after the call that published it, never inside it (as with every stream of the app).
+  private readonly _addDetails = (list: ImgFavDataModel[]): void => {
+    asapScheduler.schedule(() => this.favourites.next(list));
+  };
+
+  constructor(private readonly repository: Repository = new Repository()) {}
 
   get getFavWallpapersFromBloc(): Observable<ImgFavDataModel[]> {
     return this.favouritesStream;
   }
 
-  get _addDetails(): (list: ImgFavDataModel[]) => void {
-    return (list) => this.favourites.next(list);
-  }
-
   /** Reads the whole table and publishes it; a failed read publishes nothing and rejects. */
   async getFavWallpapers(): Promise<void> {
-    const list = await this.repository.getFavWallpapersList();
-    this._addDetails(list);
+    this._addDetails(await this.repository.getFavWallpapersList());
   }
 }

@@ -1,5 +1,5 @@
 // Owns the catalogue stream: one request, published as LOADING then COMPLETE or ERROR.
-import { ReplaySubject, type Observable } from 'rxjs';
+import { asapScheduler, ReplaySubject, type Observable } from 'rxjs';
 import { ApiResponse } from '../api/api_response';
 import type { ImageDataModel } from '../models/image_model_data';
 import { Repository } from '../resources/repository';
@@ -9,9 +9,9 @@ export class WallpaperScreenBloc {
   // One stream object for every listener, so a view that reads the getter on each build keeps its subscription.
   private readonly wallpapersStream = this.wallpapers.asObservable();
 
-  // Listeners get an envelope after the call that published it, never inside it.
+  // Listeners get an envelope after the call that published it, never inside it (as with every stream of the app).
   private readonly _addDetails = (response: ApiResponse<ImageDataModel>): void => {
-    queueMicrotask(() => this.wallpapers.next(response));
+    asapScheduler.schedule(() => this.wallpapers.next(response));
   };
 
   constructor(private readonly repository: Repository = new Repository()) {}

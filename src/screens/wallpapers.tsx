@@ -33,7 +33,7 @@ interface WallpaperGridProps {
 }
 
 /** The wallpaper grid: one tile per entry, in the list's order. */
-export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGridProps) {
+function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGridProps) {
   return (
     <StaggeredGrid
       count={entries.length}
@@ -46,7 +46,7 @@ export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGr
 
 /** One entry's tile; a tap opens the full image page with the entry's image and thumbnail. */
 // Memoized: the grid builds its rows again on every scroll step, while a tile's entry stays the same.
-export const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList }) {
+const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList }) {
   const navigator = useNavigator();
   const heroName = useHeroName(entry.thumbnail);
   const open = () => {
@@ -73,7 +73,7 @@ export const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: Img
 });
 
 /** The small logo tinted light grey, at its own size unless the tile is smaller. */
-export function SmallLogoPlaceholder() {
+function SmallLogoPlaceholder() {
   return (
     <div className="small-logo-placeholder">
       <span className="small-logo-placeholder__mark" style={{ maskImage: `url("${smallLogo}")`, WebkitMaskImage: `url("${smallLogo}")` }} />

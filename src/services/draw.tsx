@@ -10,7 +10,7 @@ import './draw.css';
 type Point = [x: number, y: number, pressure: number];
 
 /** The drawing surface's control: every stroke drawn so far, kept for the life of the process. */
-export class DrawingControl {
+class DrawingControl {
   readonly pointThreshold = 5.0;
   readonly smoothRatio = 0.65;
   readonly velocityRange = 2.0;

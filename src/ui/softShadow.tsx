@@ -19,7 +19,7 @@ export interface SoftShadowProps {
 }
 
 /** The two box shadows of a flat neumorphic surface. */
-export function softShadowCss(blur: number, offset: { x: number; y: number }, intensity: number): string {
+function softShadowCss(blur: number, offset: { x: number; y: number }, intensity: number): string {
   const dark = `${offset.x}px ${offset.y}px ${blur}px rgba(0, 0, 0, ${intensity})`;
   const light = `${-offset.x}px ${-offset.y}px ${blur}px rgba(255, 255, 255, ${Math.min(1, intensity * 4)})`;
   return `${dark}, ${light}`;

@@ -3,6 +3,22 @@ import { AdMob, InterstitialAdPluginEvents, type AdMobError } from '@capacitor-c
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdNetwork, Interstitial, InterstitialEvent, InterstitialOptions } from './definitions';
 
+/** The part of the AdMob plugin that interstitials use; a parameter, so the logic here runs in Node tests. */
+export interface InterstitialPlugin {
+  initialize(): Promise<void>;
+  addListener(event: InterstitialAdPluginEvents, listener: () => void): Promise<PluginListenerHandle>;
+  prepareInterstitial(options: { adId: string; npa: boolean }): Promise<unknown>;
+  showInterstitial(): Promise<void>;
+}
+
+const admob: InterstitialPlugin = {
+  initialize: () => AdMob.initialize(),
+  // Each event has its own overload; the listener here reads no payload.
+  addListener: (event, listener) => AdMob.addListener(event as InterstitialAdPluginEvents.Showed, listener),
+  prepareInterstitial: (options) => AdMob.prepareInterstitial(options),
+  showInterstitial: () => AdMob.showInterstitial(),
+};
+
 const events: ReadonlyArray<[InterstitialAdPluginEvents, InterstitialEvent]> = [
   [InterstitialAdPluginEvents.Loaded, 'loaded'],
   [InterstitialAdPluginEvents.FailedToLoad, 'failedToLoad'],
@@ -15,8 +31,12 @@ const finalEvents: ReadonlySet<InterstitialEvent> = new Set(['failedToLoad', 'fa
 
 class AdMobInterstitial implements Interstitial {
   private loaded: Promise<boolean> | undefined;
+  private readonly handles: PluginListenerHandle[] = [];
 
-  constructor(private readonly options: InterstitialOptions) {}
+  constructor(
+    private readonly options: InterstitialOptions,
+    private readonly plugin: InterstitialPlugin,
+  ) {}
 
   load(): void {
     this.loaded ??= this.prepare();
@@ -25,22 +45,22 @@ class AdMobInterstitial implements Interstitial {
   show(): void {
     this.load();
     void this.loaded?.then((ok) => {
-      if (ok) AdMob.showInterstitial().catch(() => this.options.listener('failedToShow'));
+      if (ok) this.plugin.showInterstitial().catch(() => this.report('failedToShow'));
     });
   }
 
+  private report(event: InterstitialEvent): void {
+    this.options.listener(event);
+    // The plugin's listeners are global: drop ours once this advertisement is over.
+    if (finalEvents.has(event)) for (const handle of this.handles.splice(0)) void handle.remove();
+  }
+
   private async prepare(): Promise<boolean> {
-    const handles: PluginListenerHandle[] = [];
-    const report = (event: InterstitialEvent) => {
-      this.options.listener(event);
-      // The plugin's listeners are global: drop ours once this advertisement is over.
-      if (finalEvents.has(event)) for (const handle of handles.splice(0)) void handle.remove();
-    };
     for (const [pluginEvent, event] of events) {
-      handles.push(await AdMob.addListener(pluginEvent as InterstitialAdPluginEvents.Showed, () => report(event)));
+      this.handles.push(await this.plugin.addListener(pluginEvent, () => this.report(event)));
     }
     try {
-      await AdMob.prepareInterstitial({ adId: this.options.adUnitId, npa: this.options.nonPersonalizedAds });
+      await this.plugin.prepareInterstitial({ adId: this.options.adUnitId, npa: this.options.nonPersonalizedAds });
       return true;
     } catch (error) {
       console.log(`IntersttialAd load failed: ${(error as AdMobError).message ?? String(error)}`);
@@ -50,11 +70,13 @@ class AdMobInterstitial implements Interstitial {
 }
 
 export class AdMobNetwork implements AdNetwork {
+  constructor(private readonly plugin: InterstitialPlugin = admob) {}
+
   async initialize(): Promise<void> {
-    await AdMob.initialize();
+    await this.plugin.initialize();
   }
 
   createInterstitial(options: InterstitialOptions): Interstitial {
-    return new AdMobInterstitial(options);
+    return new AdMobInterstitial(options, this.plugin);
   }
 }

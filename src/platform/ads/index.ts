@@ -1,4 +1,4 @@
-// The ad network the app uses: AdMob on the device, the browser stand-in, or one a test installs.
+// The ad network the app uses: AdMob on the device, or the browser's (where a flow's stand-in can answer, see runtime/devHooks.ts).
 import { onDevice } from '../runtime';
 import type { AdNetwork } from './definitions';
 import { AdMobNetwork } from './device';
@@ -7,13 +7,7 @@ import { WebAdNetwork } from './web';
 export type { AdNetwork, Interstitial, InterstitialEvent, InterstitialOptions } from './definitions';
 
 const platformNetwork: AdNetwork = onDevice() ? new AdMobNetwork() : new WebAdNetwork();
-let installed: AdNetwork | null = null;
-
-/** Replaces the ad network (tests answer for it); null restores the platform's. */
-export function setAdNetwork(impl: AdNetwork | null): void {
-  installed = impl;
-}
 
 export function adNetwork(): AdNetwork {
-  return installed ?? platformNetwork;
+  return platformNetwork;
 }

@@ -2,7 +2,7 @@
 // database's virtual file system and the captured files keep it.
 import type { DocumentsDirectory } from './definitions';
 
-export const browserDocumentsDirectory = '/documents';
+const browserDocumentsDirectory = '/documents';
 
 export class WebDocumentsDirectory implements DocumentsDirectory {
   async path(): Promise<string> {

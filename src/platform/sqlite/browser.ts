@@ -1,9 +1,8 @@
 // The browser and WebView driver. Database files live in OPFS through the WASM build's SAH-pool
 // file system, run in a worker; where a browser has no OPFS sync handles the database is kept
 // in localStorage instead (the WASM build's kvvfs), so favourites still survive a restart.
-import type { DriverConnection, SqlValue, SqliteDriver } from './definitions';
+import type { DriverConnection, SqlValue, SqliteDriver, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
 import { oo1Connection } from './oo1';
-import type { WorkerFailure, WorkerMessage, WorkerRequest } from './worker';
 
 type Store = SqliteDriver;
 type Unavailable = { unavailable: string };

@@ -35,3 +35,32 @@ export interface Database {
 
 /** Runs on a file that has no schema version yet, before the version is recorded. */
 export type OnCreate = (db: Database, version: number) => Promise<void>;
+
+/** What the page asks the SQLite worker; `id` pairs each request with its reply. */
+export type WorkerRequest =
+  /** Opens the file at `path`; the reply's value is the connection's number. */
+  | { id: number; op: 'open'; path: string }
+  /** Runs one statement on a connection: `run` replies with changes and row id, `all` with the rows. */
+  | { id: number; op: 'run' | 'all'; connection: number; sql: string; args: SqlValue[] }
+  /** Closes a connection. */
+  | { id: number; op: 'close'; connection: number };
+
+/** An error as it crosses from the worker to the page. */
+export interface WorkerFailure {
+  /** The error's name, e.g. "NoModificationAllowedError" when another tab holds the files. */
+  name: string;
+  /** The error's message. */
+  message: string;
+}
+
+/** What the worker sends the page. */
+export type WorkerMessage =
+  /** The file system is up; requests may follow. */
+  | { type: 'ready' }
+  /** This browser cannot keep the files in OPFS; the page falls back to its own store. */
+  | { type: 'unavailable'; reason: string }
+  /** Start-up failed. */
+  | { type: 'failed'; error: WorkerFailure }
+  /** The answer to one request. */
+  | { type: 'reply'; id: number; ok: true; value: unknown }
+  | { type: 'reply'; id: number; ok: false; error: WorkerFailure };

@@ -2,24 +2,7 @@
 // files across restarts. The page talks to it through the messages below.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { oo1Connection, type SyncConnection } from './oo1';
-import type { SqlValue } from './definitions';
-
-export type WorkerRequest =
-  | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'run' | 'all'; connection: number; sql: string; args: SqlValue[] }
-  | { id: number; op: 'close'; connection: number };
-
-export interface WorkerFailure {
-  name: string;
-  message: string;
-}
-
-export type WorkerMessage =
-  | { type: 'ready' }
-  | { type: 'unavailable'; reason: string }
-  | { type: 'failed'; error: WorkerFailure }
-  | { type: 'reply'; id: number; ok: true; value: unknown }
-  | { type: 'reply'; id: number; ok: false; error: WorkerFailure };
+import type { WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
 
 const post = (message: WorkerMessage) => self.postMessage(message);
 const failure = (error: unknown): WorkerFailure =>

@@ -20,7 +20,7 @@ import { showToast, toastDurations } from '../../ui/toast';
 import { clearFlowRecord, loadFlowRecord, markFlowStepDone, saveFlowRecord, updateFlowRecord, type FlowRecord } from './flowRecord';
 
 /** Device pixels per logical pixel of the captured picture. */
-export const capturePixelRatio = 2.25;
+const capturePixelRatio = 2.25;
 
 const choices: ReadonlyArray<{ title: string; icon: string; iconSize: number; wallpaperType: WallpaperType }> = [
   { title: 'Home Screen', icon: homeIcon, iconSize: 24, wallpaperType: 1 },
@@ -29,7 +29,7 @@ const choices: ReadonlyArray<{ title: string; icon: string; iconSize: number; wa
 ];
 
 /** The image page a flow runs on. */
-export interface FlowPage {
+interface FlowPage {
   navigator: Navigator;
   /** The page's own route; the flow closes it when the answer comes after the overlay was dismissed. */
   route: Route | undefined;
@@ -46,7 +46,7 @@ export interface CapturePage extends FlowPage {
 }
 
 /** The toast when neither the image nor its thumbnail could be shown. */
-export const noPictureMessage = 'The image has not loaded, so it cannot be set as the wallpaper.';
+const noPictureMessage = 'The image has not loaded, so it cannot be set as the wallpaper.';
 
 interface RunningFlow {
   page: FlowPage;
