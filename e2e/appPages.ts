@@ -37,3 +37,12 @@ export function storeFavourites(page: Page, urls: string[]): Promise<void> {
       await new DatabaseHelper().dbAddToFavourites(new ImgFavDataModel({ imageUrl, imageThumbnail: 'thumb', isFavourite: true }));
   }, urls);
 }
+
+/** Copies what a view of the app handed on under `name` (its dev-build `showToFlows`) to window[`as`], once it is there. */
+export async function keepShown(page: Page, name: string, as: string): Promise<void> {
+  await expect.poll(() => page.evaluate((key) => window.__fanzoraShown?.[key] !== undefined, name)).toBe(true);
+  await page.evaluate(({ key, as }) => ((window as unknown as Record<string, unknown>)[as] = window.__fanzoraShown![key]), {
+    key: name,
+    as,
+  });
+}

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
 import { heart, openFirstImage, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
+import { animationsFinished } from './steps';
 
 /** Waits until the page's store has answered everything asked before: statements run in call order. */
 function storeIdle(page: Page): Promise<void> {
@@ -45,7 +46,7 @@ test('the image starts at 1.5-fold size and settles to its natural size after 2 
   await openFirstImage(page, app.url);
   const scale = () => page.evaluate(() => new DOMMatrix(getComputedStyle(document.querySelector('.full-image__zoom')!).transform).a);
   expect(await scale()).toBeGreaterThan(1.4);
-  await page.waitForTimeout(2100);
+  await animationsFinished(page, '.full-image');
   expect(await scale()).toBe(1);
 });
 

@@ -2,8 +2,9 @@
 // opening an entry, each against a catalogue host of the test's own.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { keepProp } from './reactProps';
+import { keepShown } from './appPages';
 import { withCatalogue } from './servers';
+import { drag, frames, restingScrollTop } from './steps';
 
 const entries = (origin: string, n: number, thumbnail = (i: number) => `${origin}/thumbnails/t${i}.jpg`) => ({
   img_list: Array.from({ length: n }, (_, i) => ({ path: `${origin}/wallpapers/w${i}.jpg`, thumbnail: thumbnail(i) })),
@@ -76,7 +77,7 @@ test('a large catalogue keeps only the rows in view in the DOM, in the list orde
     async (app) => {
       await openHome(page, app.url);
       await expect(tiles(page).first()).toBeVisible();
-      await keepProp(page, '.wallpapers-page', 'Wallpapers', 'dashboardWallpapersList', '__list');
+      await keepShown(page, 'wallpapersList', '__list');
       const inListOrder = () =>
         page.evaluate(() => {
           const list = (window as unknown as { __list: { path: string }[] }).__list;
@@ -110,14 +111,14 @@ test('scrolling back over seen tiles, or coming back to the tab, downloads no th
       await expect(tiles(page).first().locator('img')).toHaveCSS('opacity', '1');
       for (let top = 0; top <= 6000; top += 500) {
         await grid(page).evaluate((el, y) => (el.scrollTop = y), top);
-        await page.waitForTimeout(80);
+        await frames(page);
       }
       await expect.poll(() => page.locator('.wallpaper-tile img').count()).toBeGreaterThan(2);
       const downloaded = new Map([...host.hits].filter(([path]) => path.startsWith('/thumbnails/')));
       expect(downloaded.size).toBeGreaterThan(20);
       for (let top = 6000; top >= 0; top -= 500) {
         await grid(page).evaluate((el, y) => (el.scrollTop = y), top);
-        await page.waitForTimeout(80);
+        await frames(page);
       }
       await page.getByRole('tab', { name: 'More' }).tap();
       await page.getByRole('tab', { name: 'Home' }).tap();
@@ -135,7 +136,8 @@ test('a thumbnail that cannot load keeps the grey logo, and its tile still opens
       await openHome(page, app.url);
       await expect.poll(() => host.hits.get('/thumbnails/missing0.jpg')).toBe(1);
       const tile = tiles(page).first();
-      await page.waitForTimeout(300);
+      // The failed download has been dealt with once nothing is in flight.
+      await page.waitForLoadState('networkidle');
       await expect(tile.locator('img')).toHaveCount(0);
       const mark = tile.locator('.small-logo-placeholder__mark');
       await expect(mark).toBeVisible();
@@ -145,12 +147,12 @@ test('a thumbnail that cannot load keeps the grey logo, and its tile still opens
       const path = await tile.getAttribute('data-path');
       await tile.tap();
       await expect(page.locator('.nav-page')).toHaveCount(1);
-      await keepProp(page, '.nav-page > *', 'ImagePage', 'imgUrl', '__imgUrl');
-      await keepProp(page, '.nav-page > *', 'ImagePage', 'imgThumbnail', '__imgThumbnail');
-      await keepProp(page, '.nav-page > *', 'ImagePage', 'imgFav', '__imgFav');
+      await keepShown(page, 'imagePage', '__opened');
       const args = await page.evaluate(() => {
-        const w = window as unknown as { __imgUrl: string; __imgThumbnail: string; __imgFav: object };
-        return { imgUrl: w.__imgUrl, imgThumbnail: w.__imgThumbnail, imgFav: w.__imgFav.constructor.name };
+        const { imgUrl, imgThumbnail, imgFav } = (
+          window as unknown as { __opened: { imgUrl: string; imgThumbnail: string; imgFav: object } }
+        ).__opened;
+        return { imgUrl, imgThumbnail, imgFav: imgFav.constructor.name };
       });
       expect(args).toEqual({
         imgUrl: path,
@@ -158,19 +160,19 @@ test('a thumbnail that cannot load keeps the grey logo, and its tile still opens
         imgFav: 'ImgFavDataModel',
       });
       // Every opening gets a record of its own.
-      await page.evaluate(
-        () => ((window as unknown as { __first: unknown }).__first = (window as unknown as { __imgFav: unknown }).__imgFav),
-      );
       await page.goBack();
       await expect(page.locator('.nav-page')).toHaveCount(0);
       await tile.tap();
       await expect(page.locator('.nav-page')).toHaveCount(1);
-      await keepProp(page, '.nav-page > *', 'ImagePage', 'imgFav', '__imgFav');
-      expect(
-        await page.evaluate(
-          () => (window as unknown as { __first: unknown }).__first !== (window as unknown as { __imgFav: unknown }).__imgFav,
-        ),
-      ).toBe(true);
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const first = (window as unknown as { __opened: { imgFav: object } }).__opened.imgFav;
+            const now = (window.__fanzoraShown?.imagePage as { imgFav: object }).imgFav;
+            return now !== first && now.constructor.name;
+          }),
+        )
+        .toBe('ImgFavDataModel');
     },
   );
 });
@@ -196,11 +198,8 @@ test('the image page opens over the grid, which stays as it was; the back action
   await recordViewTransitions(page);
   await openHome(page, app.url);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
-  for (let y = 680; y >= 400; y -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
-  const offset = await grid(page).evaluate((el) => el.scrollTop);
+  await drag(cdp, 700, 400, 15);
+  const offset = await restingScrollTop(grid(page));
   expect(offset).toBeGreaterThan(0);
   await page.locator('.wallpapers-page').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 1));
 

@@ -1,8 +1,9 @@
 // The home shell: the tabs, the sweep tab bar, the bar's slot following the scroll direction, and the
 // exit confirmation on the back action.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { keepProp } from './reactProps';
+import { keepShown } from './appPages';
+import { animationsFinished, drag, frames, restingScrollTop } from './steps';
 
 const slot = (page: Page) => page.locator('.home-page__slot');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -13,16 +14,6 @@ async function openHome(page: Page, url: string) {
   await page.goto(url);
   await expect(page.locator('.home-page')).toBeVisible();
   await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
-}
-
-/** A finger drag from (x, y0) to (x, y1) in small steps, through CDP: touch drags scroll in headless Chromium. */
-async function drag(cdp: CDPSession, y0: number, y1: number, steps = 12) {
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Records every value on the app's own isScrolling stream into window.__sent. */
@@ -46,7 +37,6 @@ test('at start the Wallpapers tab shows, "Home" is selected and the bar stands a
   await expect(slot(page)).toHaveCSS('height', '56px');
   // The bar keeps its own 60 inside the 56 slot: its lowest 4 are cut off, never squeezed.
   expect((await page.locator('.sweep-tab-bar').boundingBox())!.height).toBe(60);
-  await page.screenshot({ path: '/tmp/home.png' });
 });
 
 test('tapping an item shows its tab; tapping the selected item again changes nothing', async ({ page, app }) => {
@@ -66,7 +56,7 @@ test('tapping an item shows its tab; tapping the selected item again changes not
   await tab(page, 'More').tap();
   await page.locator('.home-page__tab').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 1));
   await tab(page, 'More').tap();
-  await page.waitForTimeout(300);
+  await animationsFinished(page);
   expect(await page.locator('.home-page__tab').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(1);
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
 });
@@ -87,7 +77,6 @@ test('a tab change moves the title and dot over 170 ms, and a tap mid-way turns 
   });
   const mid = await opacity('Favourites');
   expect(mid).toBeCloseTo(0.5, 1);
-  await page.screenshot({ path: '/tmp/home-tab-change.png' });
   // Back to Home half-way: the title turns from where it stands instead of jumping to an end.
   const turned = await page.evaluate(async () => {
     document.querySelectorAll<HTMLElement>('.sweep-item')[0]!.click();
@@ -111,9 +100,11 @@ test('dragging down the grid hides the bar over 500 ms; a small drag back up sho
   await openHome(page, app.url);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, 700, 250);
-  await page.waitForTimeout(250);
-  const midway = parseFloat(await slot(page).evaluate((el) => getComputedStyle(el).height));
-  expect(midway).toBeLessThan(56);
+  const transitions = () =>
+    slot(page).evaluate((el) =>
+      el.getAnimations().map((a) => [(a as CSSTransition).transitionProperty, a.effect?.getComputedTiming().duration]),
+    );
+  await expect.poll(transitions).toContainEqual(['height', 500]);
   await expect(slot(page)).toHaveCSS('height', '0px');
   // Hidden, the bar cannot be tapped.
   expect((await slot(page).boundingBox())!.height).toBe(0);
@@ -138,8 +129,7 @@ test('coming back to the grid restores its offset and sends nothing until the us
   await drag(cdp, 800, 200);
   await drag(cdp, 400, 430, 3);
   await expect(slot(page)).toHaveCSS('height', '56px');
-  await page.waitForTimeout(300);
-  const offset = await grid(page).evaluate((el) => el.scrollTop);
+  const offset = await restingScrollTop(grid(page));
   expect(offset).toBeGreaterThan(300);
 
   await recordIsScrolling(page);
@@ -147,7 +137,8 @@ test('coming back to the grid restores its offset and sends nothing until the us
   await tab(page, 'Home').tap();
   await expect(grid(page)).toBeVisible();
   expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(offset);
-  await page.waitForTimeout(600);
+  await animationsFinished(page);
+  await frames(page, 5);
   expect(await sent(page)).toEqual([]);
   await expect(slot(page)).toHaveCSS('height', '56px');
 
@@ -203,10 +194,10 @@ test('the back action asks before leaving: "No" and a tap outside keep the app, 
 
 test('the Wallpapers and Search tabs get the same list object, shuffled anew at each start', async ({ page, app }) => {
   await openHome(page, app.url);
-  await keepProp(page, '.wallpapers-page', 'Wallpapers', 'dashboardWallpapersList', '__wallpapers');
+  await keepShown(page, 'wallpapersList', '__wallpapers');
   await tab(page, 'Search').tap();
   await expect(page.locator('.tab-page')).toBeVisible();
-  await keepProp(page, '.tab-page', 'SearchImage', 'imageList', '__search');
+  await keepShown(page, 'searchList', '__search');
   const same = await page.evaluate(() => {
     const w = window as unknown as { __wallpapers: unknown[]; __search: unknown[] };
     return w.__wallpapers === w.__search && w.__wallpapers.length;

@@ -6,6 +6,7 @@ import { heart, openFirstImage, storedFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { fileExists, installStandIns, standInLog, type StandInOptions } from './platformStandIns';
 import { withCatalogue } from './servers';
+import { animationsFinished } from './steps';
 
 const PNG_NAME = /^\/documents\/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/;
 
@@ -50,7 +51,7 @@ test('tap a tile, mark it a favourite, set it as the home-screen wallpaper and s
   await expect.poll(() => storedFavourites(page)).toEqual([expect.objectContaining({ imageUrl: path, isFavourite: true })]);
 
   // Past the entrance zoom and the fade, the picture is the full image covering the page.
-  await page.waitForTimeout(2300);
+  await animationsFinished(page, '.full-image');
   await chooseHomeScreen(page);
   const call = await setterCall(page);
   expect(call.channel).toBe('com.pitchlumenvista.wallpaperappv2/wallpaper');
@@ -122,7 +123,8 @@ test('a channel with no native handler leaves the overlay open, with no toast, v
   await openFirstImage(page, app.url);
   await chooseHomeScreen(page);
   const call = await setterCall(page);
-  await page.waitForTimeout(500);
+  // The flow ends on the channel's failure, with this line.
+  await expect.poll(() => lines.some((line) => line.startsWith('Set wallpaper: '))).toBe(true);
   await expect(dismiss(page)).toBeVisible();
   const log = await standInLog(page);
   expect([log.toasts, log.vibrations, log.ads]).toEqual([[], [], []]);
@@ -143,7 +145,7 @@ test('a tap outside the choice dialog captures nothing, sends nothing and shows 
   await expect(page.getByRole('button', { name: 'Home Screen' })).toBeVisible();
   await page.mouse.click(10, 10);
   await expect(page.getByRole('button', { name: 'Home Screen' })).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await animationsFinished(page);
   const log = await standInLog(page);
   expect([log.calls, log.ads, log.vibrations]).toEqual([[], [], []]);
   await expect(page.locator('.full-image')).toBeVisible();
@@ -199,7 +201,7 @@ test('an answer that arrives after the page was closed closes neither the home s
   await expect(page.locator('.full-image')).toHaveCount(1);
   await release(page);
   await expect(toast(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsFinished(page);
   await expect(page.locator('.full-image')).toHaveCount(1);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
@@ -225,7 +227,8 @@ for (const { name, options, repeats } of restarts) {
     await expect(page.locator('.full-image [data-capture-region] img').last()).toHaveAttribute('src', /^blob:/);
     expect(await page.evaluate(() => document.querySelectorAll('.full-image').length)).toBe(1);
     await expect(toast(page)).toBeVisible();
-    await page.waitForTimeout(2500);
+    // Every finishing step has run once the toast is gone.
+    await expect(toast(page)).toHaveCount(0);
     const log = await standInLog(page);
     expect(log.toasts).toEqual(['Wallpaper set successfully!']);
     expect(log.vibrations).toEqual(repeats ? [500] : []);

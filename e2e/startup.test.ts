@@ -53,7 +53,8 @@ test('a host that answers 503 leads from the splash to the offline view, which s
     await recordScreens(page);
     await page.goto(app.url);
     await expect(page.locator('[data-screen="offline"]')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Until nothing is in flight: a retry would have asked again by then.
+    await page.waitForLoadState('networkidle');
     await expect(page.locator('[data-screen="offline"]')).toBeVisible();
     expect(await screens(page)).toEqual(['spinner', 'splash', 'offline']);
     expect(requests).toBe(1);

@@ -7,6 +7,7 @@ import paletteIcon from '@material-design-icons/svg/filled/palette.svg?raw';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DatabaseHelper } from '../localDbhelpers/dbHelper';
 import { isImageSetToFavourite, type ImgFavDataModel } from '../models/image_model_fav';
+import { showToFlows } from '../platform/runtime';
 import { CachedImage } from '../ui/cachedImage';
 import { showDialog } from '../ui/dialog';
 import { Icon } from '../ui/icon';
@@ -37,6 +38,8 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
   const pictureShown = useRef(false);
   // The page owns the opener's record from now on.
   const fav = useRef(imgFav);
+
+  useEffect(() => showToFlows('imagePage', { imgUrl, imgThumbnail, imgFav }), [imgUrl, imgThumbnail, imgFav]);
 
   useLayoutEffect(() => {
     fav.current.imageUrl = imgUrl ?? undefined;

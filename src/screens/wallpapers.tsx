@@ -1,8 +1,9 @@
 // Wallpapers: the first tab, every catalogue entry as a thumbnail tile in the two-column grid. Also the
 // wallpaper grid and tile that the search results reuse.
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { ImgFavDataModel } from '../models/image_model_fav';
 import type { ImgList } from '../models/image_model_data';
+import { showToFlows } from '../platform/runtime';
 import { isScrolling } from '../utils/constants';
 import { CachedImage } from '../ui/cachedImage';
 import { elevationShadow } from '../ui/elevation';
@@ -19,6 +20,7 @@ interface WallpapersProps {
 }
 
 export function Wallpapers({ dashboardWallpapersList }: WallpapersProps) {
+  useEffect(() => showToFlows('wallpapersList', dashboardWallpapersList), [dashboardWallpapersList]);
   return <div className="wallpapers-page">{_staggeredView(dashboardWallpapersList)}</div>;
 }
 

@@ -13,10 +13,21 @@ export interface DevHooks {
 declare global {
   interface Window {
     __fanzoraPlatform?: DevHooks;
+    /** What views handed on, by name, for browser flows to read (dev builds only). */
+    __fanzoraShown?: Record<string, unknown>;
   }
 }
 
 export function devHook<K extends keyof DevHooks>(name: K): DevHooks[K] | undefined {
   if (!import.meta.env.DEV) return undefined;
   return typeof window === 'undefined' ? undefined : window.__fanzoraPlatform?.[name];
+}
+
+/**
+ * Keeps `value` under `name` in `window.__fanzoraShown`, so a browser flow can check which objects one view
+ * hands to another. A production build compiles the body away, as with the stand-ins above.
+ */
+export function showToFlows(name: string, value: unknown): void {
+  if (!import.meta.env.DEV || typeof window === 'undefined') return;
+  (window.__fanzoraShown ??= {})[name] = value;
 }
