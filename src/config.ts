@@ -13,6 +13,8 @@ const applicationId = 'com.pitchlumenvista.wallpaperappv2';
 
 export const config = {
   catalogueUrl: `${catalogueHost}/images.json`,
+  /** How long the catalogue download may go without receiving a byte before it gives up, in ms. */
+  catalogueStallTimeout: Number(setting(env.VITE_CATALOGUE_STALL_TIMEOUT, '30000')),
   // The ad network's published test ids: real ids are set per release build.
   admobAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
   interstitialAdUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_ID, 'ca-app-pub-3940256099942544/1033173712'),

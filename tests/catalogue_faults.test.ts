@@ -1,0 +1,272 @@
+// The catalogue download against a hostile network and hostile bodies: every request ends in
+// exactly LOADING and then COMPLETE or ERROR, never hangs, and never rejects unhandled.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
+import { Status, type ApiResponse } from '../src/api/api_response';
+import { WallpaperScreenBloc } from '../src/bloc/wallpaper_bloc';
+import type { ImageDataModel } from '../src/models/image_model_data';
+import { ApiBaseHelper } from '../src/resources/api_base_helper';
+import { Repository } from '../src/resources/repository';
+import { makeCatalogue } from './support/catalogue';
+import { startServer, type Handler } from './support/httpServer';
+
+type Envelope = ApiResponse<ImageDataModel>;
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+beforeAll(() => {
+  process.on('unhandledRejection', onUnhandled);
+});
+afterAll(() => {
+  process.off('unhandledRejection', onUnhandled);
+  expect(unhandled).toEqual([]);
+});
+
+const stallTimeout = 300;
+
+/** Every envelope one request on a fresh bloc publishes. */
+async function envelopes(url: string, helper = new ApiBaseHelper(stallTimeout)): Promise<Envelope[]> {
+  const bloc = new WallpaperScreenBloc(new Repository(url, helper));
+  const seen: Envelope[] = [];
+  const subscription = bloc.getWallpapersFromBloc.subscribe((envelope) => seen.push(envelope));
+  await bloc.getWallpapers();
+  subscription.unsubscribe();
+  return seen;
+}
+
+async function withServer<T>(handler: Handler, run: (origin: string) => Promise<T>): Promise<T> {
+  const server = await startServer(handler);
+  try {
+    return await run(server.origin);
+  } finally {
+    await server.close();
+  }
+}
+
+const catalogue = JSON.stringify(makeCatalogue(40));
+const statusError = (code: number) =>
+  `Error During Communication: Error During Communication: Error occured while Communication with Server with StatusCode : ${code}`;
+const stalled = `Error During Communication: No data received from the server for ${stallTimeout / 1000} s`;
+
+describe('HTTP faults', () => {
+  it.each<[string, Handler, string | RegExp]>([
+    ['a host that accepts and never answers', () => undefined, stalled],
+    [
+      'a body that stops halfway and stays open',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Length': String(catalogue.length) });
+        response.write(catalogue.slice(0, 500));
+      },
+      stalled,
+    ],
+    [
+      'a connection closed mid-body',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Length': String(catalogue.length) });
+        response.write(catalogue.slice(0, 500), () => response.socket?.destroy());
+      },
+      /^Error During Communication: TypeError: terminated/,
+    ],
+    ['a connection reset', (request) => request.socket.resetAndDestroy(), /^Error During Communication: TypeError: fetch failed/],
+    [
+      'a body shorter than its length',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Length': String(catalogue.length + 100), Connection: 'close' });
+        response.end(catalogue);
+      },
+      /^Error During Communication: TypeError: terminated/,
+    ],
+    [
+      'a redirect loop',
+      (request, response) => {
+        response.writeHead(302, { Location: request.url });
+        response.end();
+      },
+      /^Error During Communication: TypeError: fetch failed/,
+    ],
+    [
+      'a 204',
+      (_request, response) => {
+        response.writeHead(204);
+        response.end();
+      },
+      statusError(204),
+    ],
+    [
+      'a 304',
+      (_request, response) => {
+        response.writeHead(304);
+        response.end();
+      },
+      statusError(304),
+    ],
+    [
+      'a body that is not gzip though it says so',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Type': 'application/json' });
+        response.end('{"img_list":[]}');
+      },
+      /^Error During Communication: TypeError: terminated/,
+    ],
+    [
+      'a gzip body cut short',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Type': 'application/json', Connection: 'close' });
+        response.end(gzipSync(catalogue).subarray(0, 200));
+      },
+      // The platform hands over what inflated before the cut; the decoder refuses the partial text.
+      /^Error During Communication: SyntaxError: /,
+    ],
+  ])('%s ends in LOADING, then ERROR', async (_fault, handler, message) => {
+    const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`));
+    expect(rest).toEqual([]);
+    expect(loading.status).toBe(Status.LOADING);
+    expect([error.status, error.data]).toEqual([Status.ERROR, null]);
+    expect(error.message).toMatch(message);
+  });
+
+  it('a slow host that keeps sending still completes: only silence counts', async () => {
+    const handler: Handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(catalogue.length) });
+      // About four stall periods in all, never one period without a byte.
+      const pieces = catalogue.match(/[\s\S]{1,400}/g)!;
+      const step = (4 * stallTimeout) / pieces.length;
+      pieces.forEach((piece, index) => setTimeout(() => response.write(piece), index * step));
+      setTimeout(() => response.end(), pieces.length * step);
+    };
+    const [loading, complete, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`));
+    expect([loading.status, complete.status, rest]).toEqual([Status.LOADING, Status.COMPLETE, []]);
+    expect(JSON.stringify(complete.data?.toJson())).toBe(catalogue);
+  });
+
+  it('a gzip body decodes as the catalogue', async () => {
+    const handler: Handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Type': 'application/json' });
+      response.end(gzipSync(catalogue));
+    };
+    const [, complete] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`));
+    expect(JSON.stringify(complete.data?.toJson())).toBe(catalogue);
+  });
+});
+
+// A small seeded generator, so a failing case can be replayed by its number.
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+interface FuzzCase {
+  status: number;
+  contentType: string | undefined;
+  body: Uint8Array;
+  /** Whether the body is a proper prefix of a JSON object, which can never decode. */
+  truncated: boolean;
+  /** Whether the body is the untouched catalogue. */
+  intact: boolean;
+}
+
+const odd = ['null', 'true', '0', '-1e400', '""', '[]', '{}', '"\\ud800"', '[[[[[[[[[[', '{"path":{}}', '"\u0000"', '1'.repeat(400)];
+
+function fuzzCase(seed: number): FuzzCase {
+  const next = random(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  const text = JSON.stringify(makeCatalogue(1 + Math.floor(next() * 8), pick(['https://a.test', 'https://ü.test/ä'])));
+  let bytes: Uint8Array<ArrayBuffer> = new TextEncoder().encode(text);
+  let truncated = false;
+  const mutation = pick(['none', 'truncate', 'flip', 'insert', 'swap value', 'garbage', 'nest', 'bom', 'latin1 bytes'] as const);
+  const at = Math.floor(next() * bytes.length);
+  switch (mutation) {
+    case 'truncate':
+      bytes = bytes.slice(0, at);
+      truncated = true;
+      break;
+    case 'flip':
+      bytes[at] ^= 1 << Math.floor(next() * 8);
+      break;
+    case 'insert':
+      bytes = Uint8Array.from([...bytes.subarray(0, at), Math.floor(next() * 256), ...bytes.subarray(at)]);
+      break;
+    case 'swap value': {
+      const values = [...text.matchAll(/"(?:path|thumbnail|img_list)":/g)];
+      const where = pick(values);
+      const start = where.index + where[0].length;
+      const end = text.indexOf(text[start] === '[' ? ']' : '"', start + 1) + 1;
+      bytes = new TextEncoder().encode(text.slice(0, start) + pick(odd) + text.slice(end));
+      break;
+    }
+    case 'garbage':
+      bytes = Uint8Array.from({ length: Math.floor(next() * 64) }, () => Math.floor(next() * 256));
+      break;
+    case 'nest': {
+      const depth = Math.floor(next() * 5000);
+      bytes = new TextEncoder().encode(`{"img_list":${'['.repeat(depth)}${']'.repeat(depth)}}`);
+      break;
+    }
+    case 'bom':
+      bytes = Uint8Array.from([0xef, 0xbb, 0xbf, ...bytes]);
+      break;
+    case 'latin1 bytes':
+      bytes = Uint8Array.from([...bytes.subarray(0, at), 0xe9, 0xff, 0x80, ...bytes.subarray(at)]);
+      break;
+  }
+  return {
+    status: pick([200, 200, 200, 400, 401, 500, 404]),
+    contentType: pick(['application/json; charset=utf-8', 'application/json', 'application/json; charset=us-ascii', undefined]),
+    body: bytes,
+    truncated,
+    intact: mutation === 'none',
+  };
+}
+
+describe('seeded fuzz of catalogue bodies', () => {
+  const cases = 3000;
+
+  it(`${cases} bodies through the real download and decode each end in LOADING, then COMPLETE or ERROR`, async () => {
+    const handler: Handler = (request, response) => {
+      const c = fuzzCase(Number(request.url!.split('/')[2]));
+      response.statusCode = c.status;
+      if (c.contentType !== undefined) response.setHeader('Content-Type', c.contentType);
+      response.end(c.body);
+    };
+    const outcomes = { complete: 0, error: 0 };
+    await withServer(handler, async (origin) => {
+      const helper = new ApiBaseHelper(5000);
+      const seeds = Array.from({ length: cases }, (_, seed) => seed);
+      const worker = async () => {
+        for (let seed = seeds.shift(); seed !== undefined; seed = seeds.shift()) {
+          const c = fuzzCase(seed);
+          const seen = await envelopes(`${origin}/case/${seed}/images.json`, helper);
+          const statuses = seen.map((envelope) => envelope.status);
+          expect(statuses, `case ${seed}`).toHaveLength(2);
+          expect(statuses[0], `case ${seed}`).toBe(Status.LOADING);
+          const last = seen[1];
+          if (last.status === Status.COMPLETE) {
+            outcomes.complete++;
+            // Only a body that answered 200 or 400 can give a catalogue, and never a cut-off one.
+            expect([200, 400], `case ${seed}`).toContain(c.status);
+            expect(c.truncated, `case ${seed}`).toBe(false);
+            expect(last.data, `case ${seed}`).not.toBeNull();
+          } else {
+            outcomes.error++;
+            expect(last.status, `case ${seed}`).toBe(Status.ERROR);
+            expect(last.message, `case ${seed}`).toMatch(/\S/);
+            // An untouched catalogue fails only by its status or by bytes its charset cannot hold.
+            const unreadable = c.contentType?.endsWith('us-ascii') && c.body.some((byte) => byte > 0x7f);
+            expect(c.intact && [200, 400].includes(c.status) && !unreadable, `case ${seed}: ${last.message}`).toBe(false);
+          }
+        }
+      };
+      await Promise.all(Array.from({ length: 16 }, worker));
+    });
+    expect(outcomes.complete + outcomes.error).toBe(cases);
+    // Both ends are reached, so the generator is not trivially one-sided.
+    expect(outcomes.complete).toBeGreaterThan(cases / 10);
+    expect(outcomes.error).toBeGreaterThan(cases / 10);
+  });
+});
