@@ -23,37 +23,49 @@ export function perform(path: string, start: string, end: string): string {
   return path.slice(from, to).toLowerCase();
 }
 
-const separators = new Set([' ', '.', '/', '_', '-']);
-const isCapital = (c: string | undefined) => c !== undefined && c >= 'A' && c <= 'Z';
+// Every separator and capital is one ASCII code unit, never part of a surrogate pair, so the text
+// is scanned by code unit and cut by slices: linear in its length, with no per-character strings.
+const separators = new Set([' ', '.', '/', '_', '-'].map((c) => c.charCodeAt(0)));
+const isCapital = (code: number) => code >= 0x41 && code <= 0x5a;
 
 /**
  * Title case: words split at blanks, ".", "/", "_" and "-" (dropped), and before a capital A-Z
  * when the text holds any small a-z; each word capitalised, joined by single blanks.
  */
 export function titleCase(text: string): string {
-  const chars = Array.from(text);
   const splitAtCapitals = /[a-z]/.test(text);
   const words: string[] = [];
-  let word = '';
-  chars.forEach((c, i) => {
-    if (separators.has(c)) return;
-    word += c;
-    const next = chars[i + 1];
-    if (next === undefined || separators.has(next) || (splitAtCapitals && isCapital(next))) {
-      words.push(word);
-      word = '';
+  let start = -1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (separators.has(code)) {
+      if (start >= 0) words.push(capitalise(text.slice(start, i)));
+      start = -1;
+    } else if (start < 0) {
+      start = i;
+    } else if (splitAtCapitals && isCapital(code)) {
+      words.push(capitalise(text.slice(start, i)));
+      start = i;
     }
-  });
-  return words.map((w) => capitalise(w)).join(' ');
+  }
+  if (start >= 0) words.push(capitalise(text.slice(start)));
+  return words.join(' ');
 }
 
+/** The first code point upper-cased, the rest lower-cased. */
 function capitalise(word: string): string {
-  const [first = '', ...rest] = Array.from(word);
-  return first.toUpperCase() + rest.join('').toLowerCase();
+  const first = word.codePointAt(0)! > 0xffff ? 2 : 1;
+  return word.slice(0, first).toUpperCase() + word.slice(first).toLowerCase();
 }
 
 const blankUnderscores = (text: string) => text.replaceAll('_', ' ');
 const withoutDigits = (text: string) => text.replace(/[0-9]/g, '');
+
+/** The text without its last code point; the empty text stays empty. */
+function withoutLastCharacter(text: string): string {
+  const last = text.codePointAt(text.length - 2);
+  return text.slice(0, Math.max(text.length - (last !== undefined && last > 0xffff ? 2 : 1), 0));
+}
 
 /** The designer's name as the designer dialog shows it. */
 export function designerDisplay(designerLabel: string): string {
@@ -72,9 +84,7 @@ export function playerDisplay(playerLabel: string): string {
  */
 export function searchWords(path: string): string[] {
   const designer = perform(path, designerStart, designerEnd);
-  const player = Array.from(withoutDigits(perform(path, playerStart, playerEnd)))
-    .slice(0, -1)
-    .join('');
+  const player = withoutLastCharacter(withoutDigits(perform(path, playerStart, playerEnd)));
   const tags = blankUnderscores(perform(path, tagsStart, tagsEnd));
   return `${designer} ${player} ${tags}`.split(' ');
 }
