@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { isImageSetToFavourite } from '../src/screens/full_image';
 import { inspect, startProcess, tempFolder } from './support/favStore';
 
 const wallpaper = (n: number) => `https://catalogue.test/wallpapers/aName_jo_doe_pName_ab_cd_${n}_tagStart_red_tagEnd.jpg`;
@@ -154,6 +155,20 @@ describe('DatabaseHelper', () => {
     expect(inspect(file).prepare('SELECT imageThumbnail FROM IMAGE_URL WHERE rowid = 2').get()).toEqual({ imageThumbnail: `t' OR '1'='1` });
     expect(await helper.dbRemoveFromFavourites(model)).toBe(1);
     expect(await urls()).toEqual([wallpaper(1)]);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'https://x.test/a\uD800b.jpg'],
+    ['a lone low surrogate at the end', 'https://x.test/ab.jpg\uDC00'],
+    ['a leading U+FEFF', '\uFEFFhttps://x.test/ab.jpg'],
+  ])('matches, lists once and removes a URL with %s after a round trip through the file', async (_case, url) => {
+    const { helper, ImgFavDataModel } = await freshStore();
+    const model = () => new ImgFavDataModel({ imageUrl: url, isFavourite: true });
+    await helper.dbAddToFavourites(model());
+    const list = await helper.getFavImageUrlList();
+    expect(isImageSetToFavourite(list, list.length, url)).toBe(true);
+    expect(await helper.dbRemoveFromFavourites(model())).toBe(1);
+    expect(await helper.getFavImageUrlList()).toEqual([]);
   });
 
   it('writes no row for a model whose flag was never set', async () => {

@@ -12,6 +12,16 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+// SQLite holds text as UTF-8, which has no lone surrogates: each driver would turn one into U+FFFD
+// on the way in. Binding the well-formed string says so up front, so callers can compare with the
+// same form (`storedText`) that comes back.
+const bound = (values: readonly SqlValue[]): SqlValue[] => values.map((value) => (typeof value === 'string' ? storedText(value) : value));
+
+/** The form in which the store keeps and gives back `text`. */
+export function storedText(text: string): string {
+  return text.toWellFormed();
+}
+
 class Connection implements Database {
   constructor(
     readonly path: string,
@@ -25,12 +35,12 @@ class Connection implements Database {
   async insert(table: string, row: Readonly<Record<string, SqlValue>>): Promise<number> {
     const columns = Object.keys(row);
     const sql = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const { lastInsertRowid } = await this.raw.run(sql, Object.values(row));
+    const { lastInsertRowid } = await this.raw.run(sql, bound(Object.values(row)));
     return lastInsertRowid;
   }
 
   async delete(sql: string, args: readonly SqlValue[]): Promise<number> {
-    const { changes } = await this.raw.run(sql, args);
+    const { changes } = await this.raw.run(sql, bound(args));
     return changes;
   }
 

@@ -16,7 +16,11 @@ function toSqlValue(value: WasmValue): SqlValue {
   return value;
 }
 
+// The build's own text decoding drops a leading U+FEFF; stored text comes back exactly as it went in.
+const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
 export function oo1Connection(sqlite3: Sqlite3Static, db: Oo1Database): SyncConnection {
+  const { capi } = sqlite3;
   // A statement without parameters refuses even an empty binding list.
   const bind = (args: readonly SqlValue[]) => (args.length > 0 ? args : undefined);
   return {
@@ -24,15 +28,30 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Oo1Database): SyncConn
       db.exec({ sql, bind: bind(args) });
       return {
         changes: Number(db.changes()),
-        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+        lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)),
       };
     },
     all(sql, args) {
-      return db.selectObjects(sql, bind(args)).map((row) => {
-        const out: Row = {};
-        for (const [column, value] of Object.entries(row)) out[column] = toSqlValue(value);
-        return out;
-      });
+      const statement = db.prepare(sql);
+      try {
+        const binding = bind(args);
+        if (binding !== undefined) statement.bind([...binding]);
+        const columns = statement.getColumnNames();
+        const rows: Row[] = [];
+        while (statement.step()) {
+          const row: Row = {};
+          columns.forEach((column, index) => {
+            row[column] =
+              capi.sqlite3_column_type(statement.pointer!, index) === capi.SQLITE_TEXT
+                ? textDecoder.decode(statement.get(index, capi.SQLITE_BLOB) as Uint8Array)
+                : toSqlValue(statement.get(index));
+          });
+          rows.push(row);
+        }
+        return rows;
+      } finally {
+        statement.finalize();
+      }
     },
     close() {
       db.close();
