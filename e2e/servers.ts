@@ -13,16 +13,19 @@ export interface Running {
 
 export { startDemoServer, startServer };
 
-/** Serves the app from source with its catalogue host set to `catalogueHost`. */
-export async function startApp(catalogueHost: string): Promise<Running> {
+/** Serves the app from source with its catalogue host set to `catalogueHost`, and any other `VITE_*` settings given. */
+export async function startApp(catalogueHost: string, settings: Record<string, string> = {}): Promise<Running> {
   // Vite reads VITE_* settings from the environment when the server is made; a worker runs one flow at a time.
   process.env.VITE_CATALOGUE_HOST = catalogueHost;
+  Object.assign(process.env, settings);
   const server = await createViteServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
     logLevel: 'error',
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  }).finally(() => {
+    for (const name of Object.keys(settings)) delete process.env[name];
   });
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo;

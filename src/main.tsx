@@ -3,6 +3,12 @@ import { databaseHelper } from './localDbhelpers/dbHelper';
 import { OpenInAnotherTabError } from './platform/sqlite';
 import { showToast } from './ui/toast';
 
+// A failure that nothing waited for is one plain console line, not an uncaught error.
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault();
+  console.log(`Unhandled failure: ${String(event.reason)}`);
+});
+
 // The store starts opening before the views load, so the two overlap; nothing is shown before it is open.
 const opened = databaseHelper.initializeDatabase();
 const app = import('./app');

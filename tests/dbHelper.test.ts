@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isImageSetToFavourite } from '../src/screens/full_image';
+import { isImageSetToFavourite } from '../src/models/image_model_fav';
 import { inspect, startProcess, tempFolder } from './support/favStore';
 
 const wallpaper = (n: number) => `https://catalogue.test/wallpapers/aName_jo_doe_pName_ab_cd_${n}_tagStart_red_tagEnd.jpg`;

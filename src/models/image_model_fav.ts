@@ -51,9 +51,11 @@ export class ImgFavDataModel {
 /** Whether any of the first `favCount` favourites has exactly this image URL; never unmarks. */
 export function isImageSetToFavourite(favList: readonly ImgFavDataModel[] | undefined, favCount: number, imgUrl: string | null): boolean {
   if (favList === undefined) return false;
+  // The store keeps text well-formed (UTF-8 has no lone surrogates), so the page's URL is compared in that form.
+  const url = imgUrl?.toWellFormed();
   let isFav = false;
   for (let i = 0; i < favCount; i++) {
-    if (favList[i].imageUrl === (imgUrl ?? undefined)) isFav = true;
+    if (favList[i].imageUrl === url) isFav = true;
   }
   return isFav;
 }

@@ -13,6 +13,7 @@ import { showDialog } from '../ui/dialog';
 import { Icon } from '../ui/icon';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { SoftShadow } from '../ui/softShadow';
+import { showToast } from '../ui/toast';
 import { useHeroName } from '../ui/useHeroName';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../utils/labels';
 import { setWallpaperDialog, type CapturePage } from './full_image/setWallpaper';
@@ -83,9 +84,27 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
     [store],
   );
 
+  // Taps so far: a failed write only decides the heart while no later tap has.
+  const taps = useRef(0);
   const onHeartTap = () => {
     const next = !isFav;
-    onLikeButtonTapped(next).catch((error: unknown) => console.log(`Favourite not saved: ${String(error)}`));
+    const tap = ++taps.current;
+    onLikeButtonTapped(next).catch((error: unknown) => {
+      console.log(`Favourite not saved: ${String(error)}`);
+      showToast(next ? 'Favourite not saved' : 'Favourite not removed');
+      // Back to what the store holds; unreadable counts as not stored, so the heart never claims a favourite.
+      void store
+        .getFavImageUrlList()
+        .then(
+          (list) => isImageSetToFavourite(list, list.length, imgUrl),
+          () => false,
+        )
+        .then((stored) => {
+          if (taps.current !== tap) return;
+          fav.current.isFavourite = stored;
+          setIsFav(stored);
+        });
+    });
     // Same step as the call: the store reads the record only once it has its handle, so the row carries this flag.
     fav.current.isFavourite = next;
     setIsFav(next);

@@ -105,7 +105,17 @@ async function localStorageStore(): Promise<Store> {
   };
 }
 
+// Under storage pressure the browser may evict an origin's files unless it was asked to keep them;
+// the favourites would go with the image cache. Fire and forget: a refusal changes nothing here.
+function keepStorage(): void {
+  navigator.storage?.persist?.().then(
+    (kept) => console.log(`Storage kept under pressure: ${kept}`),
+    (error: unknown) => console.log(`Storage persistence not asked: ${String(error)}`),
+  );
+}
+
 async function pickStore(): Promise<Store> {
+  keepStorage();
   const worker = await startWorker();
   if (!('unavailable' in worker)) {
     console.log('SQLite store: OPFS (opfs-sahpool)');

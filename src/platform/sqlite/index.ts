@@ -13,14 +13,9 @@ export function quoteIdentifier(name: string): string {
 }
 
 // SQLite holds text as UTF-8, which has no lone surrogates: each driver would turn one into U+FFFD
-// on the way in. Binding the well-formed string says so up front, so callers can compare with the
-// same form (`storedText`) that comes back.
-const bound = (values: readonly SqlValue[]): SqlValue[] => values.map((value) => (typeof value === 'string' ? storedText(value) : value));
-
-/** The form in which the store keeps and gives back `text`. */
-export function storedText(text: string): string {
-  return text.toWellFormed();
-}
+// on the way in. Binding the well-formed string says so up front, the same form callers compare with.
+const bound = (values: readonly SqlValue[]): SqlValue[] =>
+  values.map((value) => (typeof value === 'string' ? value.toWellFormed() : value));
 
 class Connection implements Database {
   constructor(
