@@ -3,6 +3,7 @@
 // Figures are printed as ratios to a baseline measured in the same run; a missed target is
 // reported, never a failure. `npm run bench -- startup` runs only the figures named.
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
@@ -13,13 +14,31 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const outDir = (name) => fileURLToPath(new URL(`../.cache/bench/${name}`, import.meta.url));
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 const wanted = process.argv.slice(2);
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median, minimum and maximum of numbers. */
+export function stats(values) {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** "median (min-max)" of numbers, each written by `format`. */
+export function spread(values, format = (v) => v.toFixed(2)) {
+  const { median: m, min, max } = stats(values);
+  return `${format(m)} (${format(min)}-${format(max)})`;
+}
+
+/** Load averages over 1, 5 and 15 minutes against the core count: how busy the machine was. */
+function machineLoad() {
+  return `load ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ')} on ${availableParallelism()} cores`;
 }
 
 /** Runs each variant `runs` times, one after the other in turn (A, B, A, B, ...), after one untimed round. */
@@ -78,15 +97,16 @@ function printTable(rows) {
         : (row.better === 'higher' ? row.value >= row.target : row.value <= row.target)
           ? 'yes'
           : 'NO';
+    const range = row.min === undefined || row.max === undefined ? '' : ` (${cell(row.min)}-${cell(row.max)})`;
     return [
       row.name,
-      cell(row.value, row.unit),
+      cell(row.value, row.unit) + range,
       row.target === null || row.target === undefined ? 'none' : `${row.better === 'higher' ? '>=' : '<='} ${cell(row.target, row.unit)}`,
       within,
       row.detail ?? '',
     ];
   });
-  const header = ['figure', 'median', 'target', 'within', 'detail'];
+  const header = ['figure', 'median (min-max)', 'target', 'within', 'detail'];
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (l) => l.map((c, i) => (i === l.length - 1 ? c : c.padEnd(widths[i]))).join('  ');
   console.log(`\n${format(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
@@ -120,10 +140,31 @@ async function main() {
     '--disable-sync',
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const phoneContext = async ({ throttle = 4 } = {}) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    return {
+      context,
+      async newPage() {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        return { page, cdp };
+      },
+      close: () => context.close(),
+    };
+  };
   const ctx = {
     browser,
     runs,
     median,
+    stats,
+    spread,
     interleave,
     appUrl: `${app.url}/`,
     appDir: outDir('app'),
@@ -138,22 +179,15 @@ async function main() {
       servers.push(server);
       return server;
     },
-    async phonePage({ throttle = 4 } = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      return { page, cdp, close: () => context.close() };
+    phoneContext,
+    async phonePage(options) {
+      const phone = await phoneContext(options);
+      return { ...(await phone.newPage()), close: phone.close };
     },
   };
 
   const rows = [];
+  console.log(`bench: ${runs} runs per variant; machine at start: ${machineLoad()}`);
   try {
     for (const name of figures) {
       console.log(`bench: ${name} (${runs} runs)`);
@@ -162,6 +196,7 @@ async function main() {
         const produced = await figure(ctx);
         rows.push(...produced);
         for (const row of produced) console.log(`  ${row.name}: ${cell(row.value, row.unit)}${row.detail ? `  (${row.detail})` : ''}`);
+        console.log(`  machine: ${machineLoad()}`);
       } catch (error) {
         console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
         rows.push({
@@ -179,6 +214,7 @@ async function main() {
     await Promise.all(servers.map((server) => server.close()));
   }
   printTable(rows);
+  console.log(`\nmachine at end: ${machineLoad()}`);
 }
 
 await main();

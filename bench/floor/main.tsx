@@ -4,6 +4,6 @@ import { createRoot } from 'react-dom/client';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <p>Fanzora Wallpapers</p>
+    <p elementtiming="first-view">Fanzora Wallpapers</p>
   </StrictMode>,
 );

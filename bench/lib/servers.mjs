@@ -94,7 +94,7 @@ const demoThumbnails = readdirSync(join(demoDir, 'thumbnails')).sort();
 /**
  * A catalogue document of `n` entries named by the label convention. Each full-size path is
  * on `origin` (the bench catalogue host, which answers it with a demo picture); thumbnails
- * point at the demo host's own.
+ * point at the demo host's own, each entry's under a URL of its own.
  */
 export function generateCatalogue(n, origin, demoUrl) {
   const img_list = new Array(n);
@@ -104,7 +104,8 @@ export function generateCatalogue(n, origin, demoUrl) {
     const tags = [TAGS[i % TAGS.length], TAGS[(i * 3 + 1) % TAGS.length]].join('_');
     img_list[i] = {
       path: `${origin}/wallpapers/aName_${designer}_pName_${player}_${i}_tagStart_${tags}_tagEnd.jpg`,
-      thumbnail: `${demoUrl}/thumbnails/${demoThumbnails[i % demoThumbnails.length]}`,
+      // A URL of its own per entry, as in a real catalogue: each tile downloads and decodes its own picture.
+      thumbnail: `${demoUrl}/thumbnails/${demoThumbnails[i % demoThumbnails.length]}?entry=${i}`,
     };
   }
   return { img_list };

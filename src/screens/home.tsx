@@ -42,8 +42,21 @@ const barItems = [
   { icon: favoriteIcon, title: 'Favourites' },
   { icon: menuIcon, title: 'More' },
 ].map(
-  ({ icon, title }) =>
-    new SweepTabBarItem({ icon: <Icon svg={icon} size={20} />, title: <span>{title}</span>, activeColor: ACTIVE, inactiveColor: INACTIVE }),
+  ({ icon, title }, index) =>
+    new SweepTabBarItem({
+      icon: <Icon svg={icon} size={20} />,
+      // The first tab's title is on the home view's first frame: the browser records when it is painted.
+      title:
+        index === 0 ? (
+          <span className="home-page__first-title" elementtiming="home">
+            {title}
+          </span>
+        ) : (
+          <span>{title}</span>
+        ),
+      activeColor: ACTIVE,
+      inactiveColor: INACTIVE,
+    }),
 );
 
 export function HomePage({ imgList }: HomePageProps) {

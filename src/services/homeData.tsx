@@ -53,7 +53,7 @@ export function GetHomeData({ wallpaperScreenBloc }: GetHomeDataProps) {
 function _splashScreen() {
   return (
     <div className="root-switch__splash" data-screen="splash">
-      <img src={logo} alt="Fanzora Wallpapers" height={200} />
+      <img src={logo} alt="Fanzora Wallpapers" height={200} elementtiming="splash" />
     </div>
   );
 }
