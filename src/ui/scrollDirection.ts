@@ -68,7 +68,11 @@ export class ScrollDirectionWatcher {
   }
 }
 
-/** Watches the scrolling element behind `ref` for as long as the calling view is mounted. */
+/**
+ * Watches the scrolling element behind `ref` for as long as the calling view is mounted. Nothing here
+ * forces a layout: the offset is read once a frame, in an animation frame after the scroll, and the
+ * sizes come from a ResizeObserver, whose callback runs once layout is done.
+ */
 export function useUserScrollDirection(ref: RefObject<HTMLElement | null>, send: (towardStart: boolean) => void): void {
   const latest = useRef(send);
   useLayoutEffect(() => {
@@ -77,17 +81,38 @@ export function useUserScrollDirection(ref: RefObject<HTMLElement | null>, send:
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const watcher = new ScrollDirectionWatcher((towardStart) => latest.current(towardStart), element.scrollTop);
-    const max = () => element.scrollHeight - element.clientHeight;
+    let offset = element.scrollTop;
+    let maxOffset = Infinity;
+    const watcher = new ScrollDirectionWatcher((towardStart) => latest.current(towardStart), offset);
+    const sizes = new ResizeObserver(() => {
+      maxOffset = element.scrollHeight - element.clientHeight;
+    });
+    sizes.observe(element);
+    for (const child of element.children) sizes.observe(child);
+    let frame: number | undefined;
+    const readOffset = () => {
+      frame = undefined;
+      offset = element.scrollTop;
+      watcher.scroll(offset, performance.now());
+    };
     const options = { passive: true } as const;
     const onTouchStart = (event: TouchEvent) => watcher.touchStart(event.touches[0]!.clientY);
-    const onTouchMove = (event: TouchEvent) => watcher.touchMove(event.touches[0]!.clientY, element.scrollTop, max());
+    const onTouchMove = (event: TouchEvent) => watcher.touchMove(event.touches[0]!.clientY, offset, maxOffset);
     const onTouchEnd = (event: TouchEvent) => {
       if (event.touches.length === 0) watcher.touchEnd(performance.now());
     };
-    const onWheel = (event: WheelEvent) => watcher.wheel(event.deltaY, element.scrollTop, max(), performance.now());
-    const onScroll = () => watcher.scroll(element.scrollTop, performance.now());
-    const onScrollEnd = () => watcher.scrollEnd();
+    const onWheel = (event: WheelEvent) => watcher.wheel(event.deltaY, offset, maxOffset, performance.now());
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(readOffset);
+    };
+    const onScrollEnd = () => {
+      // The last step is counted before the scroll is taken as ended.
+      if (frame !== undefined) {
+        cancelAnimationFrame(frame);
+        readOffset();
+      }
+      watcher.scrollEnd();
+    };
     element.addEventListener('touchstart', onTouchStart, options);
     element.addEventListener('touchmove', onTouchMove, options);
     element.addEventListener('touchend', onTouchEnd, options);
@@ -96,6 +121,8 @@ export function useUserScrollDirection(ref: RefObject<HTMLElement | null>, send:
     element.addEventListener('scroll', onScroll, options);
     element.addEventListener('scrollend', onScrollEnd, options);
     return () => {
+      sizes.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);

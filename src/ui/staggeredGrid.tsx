@@ -1,7 +1,7 @@
 // The staggered grid: a lazily built, vertically scrolling grid of equal-height cells in a fixed number
 // of columns. Only the rows in view (and a few beyond) are in the DOM, whatever the item count; the
 // scroll offset is kept in page storage under `storageKey`, and user scrolling is reported by direction.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageStorage } from './pageStorage';
 import { useUserScrollDirection } from './scrollDirection';
@@ -24,6 +24,19 @@ interface StaggeredGridProps {
 
 const OVERSCAN_ROWS = 2;
 
+// The list's size comes from a ResizeObserver alone, whose callback runs once layout is done: reading
+// it when the list mounts would force a layout before the first paint. Until then the grid takes the
+// window's size, which it never exceeds.
+function observeSize(instance: Virtualizer<HTMLDivElement, Element>, onSize: (rect: Rect) => void): () => void {
+  const element = instance.scrollElement;
+  if (!element) return () => undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) onSize({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 export function StaggeredGrid({
   count,
   renderCell,
@@ -44,6 +57,15 @@ export function StaggeredGrid({
     estimateSize: () => cellHeight,
     overscan: OVERSCAN_ROWS,
     initialOffset,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeSize,
+    // New rows are built in a task of their own, not inside the scroll event: the rows beyond the view
+    // cover the frame in between.
+    useFlushSync: false,
+    // The offset the virtualizer has just read is kept as it is: no second read, once per scroll step.
+    onChange: (instance) => {
+      if (storageKey !== undefined && instance.scrollOffset !== null) stored.write(instance.scrollOffset);
+    },
   });
 
   // Back where the grid was left, before the first paint; the watcher below takes this as no user scroll.
@@ -54,11 +76,7 @@ export function StaggeredGrid({
   useUserScrollDirection(scrollRef, (towardStart) => onUserScroll?.(towardStart));
 
   return (
-    <div
-      ref={scrollRef}
-      className={className === undefined ? 'staggered-grid' : `staggered-grid ${className}`}
-      onScroll={storageKey === undefined ? undefined : (event) => stored.write(event.currentTarget.scrollTop)}
-    >
+    <div ref={scrollRef} className={className === undefined ? 'staggered-grid' : `staggered-grid ${className}`}>
       <div className="staggered-grid__content" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * columns;
