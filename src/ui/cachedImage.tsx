@@ -3,7 +3,7 @@
 //
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
 import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { cachedImageUrl, loadImage } from './imageCache';
+import { imageCache } from './imageCache';
 import './cachedImage.css';
 
 export interface CachedImageProps {
@@ -27,6 +27,11 @@ export interface CachedImageProps {
   onLoad?: () => void;
 }
 
+function inMemory(url: string | null): { url: string; src: string } | undefined {
+  const src = url === null ? undefined : imageCache.peek(url);
+  return url === null || src === undefined ? undefined : { url, src };
+}
+
 export function CachedImage({
   url,
   placeholder,
@@ -40,23 +45,32 @@ export function CachedImage({
   alt = '',
   onLoad,
 }: CachedImageProps) {
-  const [fetched, setFetched] = useState<{ url: string; src: string } | undefined>(undefined);
   // An image already in memory shows on the first frame, so a tile scrolled back into view does not flash.
-  const [drawn, setDrawn] = useState<string | undefined>(() => (url === null ? undefined : cachedImageUrl(url)));
-  const src = url === null ? undefined : fetched?.url === url ? fetched.src : cachedImageUrl(url);
+  const [fetched, setFetched] = useState<{ url: string; src: string } | undefined>(() => inMemory(url));
+  const [drawn, setDrawn] = useState<string | undefined>(() => inMemory(url)?.src);
+  const src = url === null ? undefined : fetched?.url === url ? fetched.src : imageCache.peek(url);
 
   useEffect(() => {
-    if (url === null || cachedImageUrl(url) !== undefined) return;
-    let live = true;
-    loadImage(url).then(
+    if (url === null) return;
+    // Held while this view shows the image; a view that leaves first drops its wait.
+    const leaving = new AbortController();
+    let held = false;
+    imageCache.load(url, leaving.signal).then(
       (objectUrl) => {
-        if (live) setFetched({ url, src: objectUrl });
+        if (leaving.signal.aborted) {
+          imageCache.release(url);
+          return;
+        }
+        held = true;
+        // The same picture already on screen from memory leaves the state as it is: no render.
+        setFetched((current) => (current?.url === url && current.src === objectUrl ? current : { url, src: objectUrl }));
       },
       // The placeholder stays; there is no error view.
       () => undefined,
     );
     return () => {
-      live = false;
+      leaving.abort();
+      if (held) imageCache.release(url);
     };
   }, [url]);
 

@@ -1,0 +1,156 @@
+// The image cache keeps only images, and not forever: against a real local image host, in the app's
+// own page (its Cache Storage, its object URLs).
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startApp, startHost, type Running } from './servers';
+
+const JPEG = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
+const PORTAL = '<!doctype html><html><body><form>Sign in to the hotel Wi-Fi</form></body></html>';
+
+type Answer = 'image' | 'portal' | 'broken';
+
+interface Host extends Running {
+  hits: Map<string, number>;
+  /** How each thumbnail path is answered from now on (an image unless set). */
+  answers: Map<string, Answer>;
+}
+
+async function imageHost(catalogue: (origin: string) => unknown): Promise<Host> {
+  const hits = new Map<string, number>();
+  const answers = new Map<string, Answer>();
+  let origin = '';
+  const server = await startHost((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+    if (path === '/images.json') {
+      res.writeHead(200, { ...headers, 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(catalogue(origin)));
+      return;
+    }
+    const answer = answers.get(path) ?? 'image';
+    if (answer === 'portal') {
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(PORTAL);
+    } else {
+      res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg' });
+      // A JPEG cut short after its header: the type says image, the body does not decode.
+      res.end(answer === 'broken' ? JPEG.subarray(0, 64) : JPEG);
+    }
+  });
+  origin = server.url;
+  return { ...server, hits, answers };
+}
+
+/** Every URL that any Cache Storage bucket of the page holds. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+
+const tileImage = (page: Page, path: string) => page.locator(`.wallpaper-tile[data-path$="${path}"] img`);
+
+test('a captive portal page answered with 200 is not kept: the next start shows the real thumbnail', async ({ page }) => {
+  const host = await imageHost((origin) => ({
+    img_list: [0, 1].map((i) => ({ path: `${origin}/wallpapers/w${i}.jpg`, thumbnail: `${origin}/thumbnails/t${i}.jpg` })),
+  }));
+  const app = await startApp(host.url);
+  try {
+    host.answers.set('/thumbnails/t0.jpg', 'portal');
+    await page.goto(app.url);
+    // The real thumbnail beside it is shown and kept: the cache has done its work for this start.
+    await expect(tileImage(page, '/w1.jpg')).toHaveCSS('opacity', '1');
+    await expect.poll(() => cachedUrls(page)).toContain(`${host.url}/thumbnails/t1.jpg`);
+    expect(await cachedUrls(page)).not.toContain(`${host.url}/thumbnails/t0.jpg`);
+    await expect(page.locator('.wallpaper-tile[data-path$="/w0.jpg"] .small-logo-placeholder')).toBeVisible();
+
+    // Out of the portal: the next start downloads the picture and shows it; the kept one is not downloaded again.
+    host.answers.delete('/thumbnails/t0.jpg');
+    await page.reload();
+    await expect(tileImage(page, '/w0.jpg')).toHaveCSS('opacity', '1');
+    await expect(tileImage(page, '/w1.jpg')).toHaveCSS('opacity', '1');
+    expect(host.hits.get('/thumbnails/t0.jpg')).toBe(2);
+    expect(host.hits.get('/thumbnails/t1.jpg')).toBe(1);
+  } finally {
+    await app.close();
+    await host.close();
+  }
+});
+
+test.describe('the cache bound', () => {
+  let host: Host;
+  let app: Running;
+  test.beforeAll(async () => {
+    host = await imageHost(() => ({ img_list: [] }));
+    app = await startApp(host.url);
+  });
+  test.afterAll(async () => {
+    await app.close();
+    await host.close();
+  });
+
+  // A cache of the app's own kind in the app's page, with a small bound; each image is loaded, shown and let go.
+  async function exercise(page: Page, bounds: { maxEntries: number; maxBytes: number }, steps: string[]) {
+    await page.goto(app.url);
+    return page.evaluate(
+      async ({ module, origin, bounds, steps }) => {
+        const { ImageCache } = (await import(/* @vite-ignore */ module)) as typeof import('../src/ui/imageCache');
+        const cache = new ImageCache({ name: 'bound-test', earlierNames: [], keepReleased: 0, ...bounds });
+        const outcomes: string[] = [];
+        for (const name of steps) {
+          const url = `${origin}/thumbnails/${name}.jpg`;
+          try {
+            const objectUrl = await cache.load(url);
+            cache.release(url);
+            // Let go with none kept: the object URL no longer reads.
+            const revoked = await fetch(objectUrl).then(
+              () => false,
+              () => true,
+            );
+            outcomes.push(revoked ? 'loaded, then revoked' : 'loaded, still in memory');
+          } catch {
+            outcomes.push('failed');
+          }
+        }
+        await cache.settled();
+        const kept = (await (await caches.open('bound-test')).keys()).map((request) => new URL(request.url).pathname);
+        return { outcomes, kept, inMemory: cache.inMemory };
+      },
+      { module: '/src/ui/imageCache.ts', origin: host.url, bounds, steps },
+    );
+  }
+
+  for (const { bound, bounds } of [
+    { bound: 'three entries', bounds: { maxEntries: 3, maxBytes: Infinity } },
+    { bound: 'three images of bytes', bounds: { maxEntries: 100, maxBytes: 3 * JPEG.length } },
+  ]) {
+    test(`holding ${bound}, the least recently used image goes first`, async ({ page }) => {
+      const name = (letter: string) => `${letter}${bounds.maxEntries}`;
+      const path = (letter: string) => `/thumbnails/${name(letter)}.jpg`;
+      // a, b, c fill the cache; a is used again, so d pushes out b, the least recently used.
+      const first = await exercise(page, bounds, ['a', 'b', 'c', 'a', 'd'].map(name));
+      expect(first.outcomes).toEqual(Array(5).fill('loaded, then revoked'));
+      expect(new Set(first.kept)).toEqual(new Set(['a', 'c', 'd'].map(path)));
+      expect(first.inMemory).toBe(0);
+      for (const letter of ['a', 'b', 'c', 'd']) expect(host.hits.get(path(letter))).toBe(1);
+
+      // The next start: c comes from disk and is used anew, b from the network, which pushes out a.
+      const next = await exercise(page, bounds, ['c', 'b'].map(name));
+      expect(next.outcomes).toEqual(Array(2).fill('loaded, then revoked'));
+      expect(new Set(next.kept)).toEqual(new Set(['d', 'c', 'b'].map(path)));
+      expect(host.hits.get(path('c'))).toBe(1);
+      expect(host.hits.get(path('b'))).toBe(2);
+    });
+  }
+
+  test('an answer that is not an image is neither shown nor kept', async ({ page }) => {
+    host.answers.set('/thumbnails/portal.jpg', 'portal');
+    host.answers.set('/thumbnails/cut-short.jpg', 'broken');
+    const result = await exercise(page, { maxEntries: 10, maxBytes: Infinity }, ['portal', 'cut-short', 'fine']);
+    expect(result.outcomes).toEqual(['failed', 'failed', 'loaded, then revoked']);
+    expect(result.kept).toEqual(['/thumbnails/fine.jpg']);
+  });
+});
