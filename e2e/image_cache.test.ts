@@ -3,44 +3,28 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startApp, startHost, type Running } from './servers';
+import { hostHeaders, startApp, startCatalogueHost, type Running } from './servers';
 
 const JPEG = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
 const PORTAL = '<!doctype html><html><body><form>Sign in to the hotel Wi-Fi</form></body></html>';
 
 type Answer = 'image' | 'portal' | 'broken';
 
-interface Host extends Running {
-  hits: Map<string, number>;
-  /** How each thumbnail path is answered from now on (an image unless set). */
-  answers: Map<string, Answer>;
-}
-
-async function imageHost(catalogue: (origin: string) => unknown): Promise<Host> {
-  const hits = new Map<string, number>();
+/** A catalogue host whose thumbnails are answered as `answers` says (an image unless set). */
+async function imageHost(catalogue: (origin: string) => unknown) {
   const answers = new Map<string, Answer>();
-  let origin = '';
-  const server = await startHost((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    hits.set(path, (hits.get(path) ?? 0) + 1);
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-    if (path === '/images.json') {
-      res.writeHead(200, { ...headers, 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(catalogue(origin)));
-      return;
-    }
+  const host = await startCatalogueHost(catalogue, (path, res) => {
     const answer = answers.get(path) ?? 'image';
     if (answer === 'portal') {
-      res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
+      res.writeHead(200, { ...hostHeaders, 'Content-Type': 'text/html; charset=utf-8' });
       res.end(PORTAL);
     } else {
-      res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg' });
+      res.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
       // A JPEG cut short after its header: the type says image, the body does not decode.
       res.end(answer === 'broken' ? JPEG.subarray(0, 64) : JPEG);
     }
   });
-  origin = server.url;
-  return { ...server, hits, answers };
+  return { ...host, answers };
 }
 
 /** Every URL that any Cache Storage bucket of the page holds. */
@@ -57,14 +41,14 @@ test('a captive portal page answered with 200 is not kept: the next start shows 
   const host = await imageHost((origin) => ({
     img_list: [0, 1].map((i) => ({ path: `${origin}/wallpapers/w${i}.jpg`, thumbnail: `${origin}/thumbnails/t${i}.jpg` })),
   }));
-  const app = await startApp(host.url);
+  const app = await startApp(host.origin);
   try {
     host.answers.set('/thumbnails/t0.jpg', 'portal');
     await page.goto(app.url);
     // The real thumbnail beside it is shown and kept: the cache has done its work for this start.
     await expect(tileImage(page, '/w1.jpg')).toHaveCSS('opacity', '1');
-    await expect.poll(() => cachedUrls(page)).toContain(`${host.url}/thumbnails/t1.jpg`);
-    expect(await cachedUrls(page)).not.toContain(`${host.url}/thumbnails/t0.jpg`);
+    await expect.poll(() => cachedUrls(page)).toContain(`${host.origin}/thumbnails/t1.jpg`);
+    expect(await cachedUrls(page)).not.toContain(`${host.origin}/thumbnails/t0.jpg`);
     await expect(page.locator('.wallpaper-tile[data-path$="/w0.jpg"] .small-logo-placeholder')).toBeVisible();
 
     // Out of the portal: the next start downloads the picture and shows it; the kept one is not downloaded again.
@@ -81,11 +65,11 @@ test('a captive portal page answered with 200 is not kept: the next start shows 
 });
 
 test.describe('the cache bound', () => {
-  let host: Host;
+  let host: Awaited<ReturnType<typeof imageHost>>;
   let app: Running;
   test.beforeAll(async () => {
     host = await imageHost(() => ({ img_list: [] }));
-    app = await startApp(host.url);
+    app = await startApp(host.origin);
   });
   test.afterAll(async () => {
     await app.close();
@@ -119,7 +103,7 @@ test.describe('the cache bound', () => {
         const kept = (await (await caches.open('bound-test')).keys()).map((request) => new URL(request.url).pathname);
         return { outcomes, kept, inMemory: cache.inMemory };
       },
-      { module: '/src/ui/imageCache.ts', origin: host.url, bounds, steps },
+      { module: '/src/ui/imageCache.ts', origin: host.origin, bounds, steps },
     );
   }
 

@@ -1,6 +1,7 @@
 // Starts the pieces a browser flow talks to: the demo catalogue server and the app itself,
 // each on a free localhost port, and stops them again.
 import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createViteServer } from 'vite';
 import { startDemoServer } from '../demo/server.mjs';
@@ -40,32 +41,50 @@ export interface Host {
   hits: Map<string, number>;
 }
 
-/** A catalogue host: `document` is the catalogue (its "{{origin}}" replaced); thumbnails named t*.jpg answer, others 404. */
-export async function withCatalogue(document: (origin: string) => unknown, run: (app: Running, host: Host) => Promise<void>) {
+/** Headers of every answer of a test host: open to the app's origin, and never from the browser's own cache. */
+export const hostHeaders = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' } as const;
+
+/**
+ * A catalogue host that counts requests per path: "/images.json" answers `document` (given the host's
+ * origin), every other path goes to `answer`.
+ */
+export async function startCatalogueHost(
+  document: (origin: string) => unknown,
+  answer: (path: string, res: ServerResponse) => void,
+): Promise<Host & { close(): Promise<void> }> {
   const hits = new Map<string, number>();
   let origin = '';
   const server = await startServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     hits.set(path, (hits.get(path) ?? 0) + 1);
-    // no-store: a repeat download would reach this server, whatever the browser's own cache does.
-    const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     if (path === '/images.json') {
-      res.writeHead(200, { ...headers, 'Content-Type': 'application/json' });
+      res.writeHead(200, { ...hostHeaders, 'Content-Type': 'application/json' });
       res.end(JSON.stringify(document(origin)));
-    } else if (/^\/thumbnails\/t\d+\.jpg$/.test(path)) {
-      res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg' });
-      res.end(JPEG);
     } else {
-      res.writeHead(404, headers);
-      res.end();
+      answer(path, res);
     }
   });
   origin = server.origin;
-  const app = await startApp(server.origin);
+  return { origin, hits, close: () => server.close() };
+}
+
+/** A catalogue host: `document` is the catalogue (its "{{origin}}" replaced); thumbnails named t*.jpg answer, others 404. */
+export async function withCatalogue(document: (origin: string) => unknown, run: (app: Running, host: Host) => Promise<void>) {
+  // no-store: a repeat download would reach this server, whatever the browser's own cache does.
+  const host = await startCatalogueHost(document, (path, res) => {
+    if (/^\/thumbnails\/t\d+\.jpg$/.test(path)) {
+      res.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
+      res.end(JPEG);
+    } else {
+      res.writeHead(404, hostHeaders);
+      res.end();
+    }
+  });
+  const app = await startApp(host.origin);
   try {
-    await run(app, { origin, hits });
+    await run(app, host);
   } finally {
     await app.close();
-    await server.close();
+    await host.close();
   }
 }
