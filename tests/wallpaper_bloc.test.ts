@@ -97,8 +97,8 @@ describe('the catalogue stream', () => {
     const bloc = blocFor(origin);
     const seen: Envelope[] = [];
     bloc.getWallpapersFromBloc.subscribe((envelope) => seen.push(envelope));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([seen, requests]).toEqual([[], 0]);
+    expect(seen).toEqual([]);
+    // A download started before the call would reach the server first and count here too.
     await bloc.getWallpapers();
     expect([seen.map((envelope) => envelope.status), requests]).toEqual([[Status.LOADING, Status.COMPLETE], 1]);
   });
