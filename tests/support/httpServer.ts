@@ -1,6 +1,7 @@
 // A real HTTP server on 127.0.0.1 for tests that download, on a free port.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterEach } from 'vitest';
 
 export type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -46,4 +47,17 @@ export async function closedOrigin(): Promise<string> {
   const server = await startServer(() => undefined);
   await server.close();
   return server.origin;
+}
+
+/** A `serve(handler)` for one test file: each server it starts is closed after the test that started it. */
+export function serverPerTest(): (handler: Handler) => Promise<string> {
+  const servers: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+  });
+  return async (handler) => {
+    const server = await startServer(handler);
+    servers.push(server);
+    return server.origin;
+  };
 }

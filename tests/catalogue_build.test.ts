@@ -1,0 +1,183 @@
+// `build` on small folders of real pictures: the catalogue it writes, read back by the app's
+// own download and decoding, its thumbnails, its refusals and its sameness from run to run.
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { ApiBaseHelper } from '../src/resources/api_base_helper';
+import { Repository } from '../src/resources/repository';
+import {
+  designerDisplay,
+  designerEnd,
+  designerStart,
+  perform,
+  playerDisplay,
+  playerEnd,
+  playerStart,
+  searchWords,
+} from '../src/utils/labels';
+import { main } from '../tools/catalogue/main';
+import { serverPerTest } from './support/httpServer';
+
+const serve = serverPerTest();
+
+const temporary = (what: string) => mkdtempSync(join(tmpdir(), `catalogue-build-${what}-`));
+
+const JO = 'aName_jo_doe_pName_ab_cd_3_tagStart_red_club_tagEnd.jpg';
+const MIRA = 'aName_mira_kell_pName_tavik_lund_10_tagStart_night_golden-hour_tagEnd.png';
+const CAPITALS = 'aName_Jo_Doe_pName_ab_cd_4_tagStart_red_tagEnd.jpg';
+
+/** A folder of pictures: a phone-shaped JPEG, a square PNG with transparency, and whatever else is asked for. */
+async function pictureFolder(extra: Record<string, Buffer | string> = {}): Promise<string> {
+  const folder = temporary('in');
+  const jpeg = await sharp({ create: { width: 1080, height: 2400, channels: 3, background: '#c62828' } })
+    .jpeg()
+    .toBuffer();
+  const png = await sharp({ create: { width: 1000, height: 1000, channels: 4, background: { r: 20, g: 90, b: 200, alpha: 0.5 } } })
+    .png()
+    .toBuffer();
+  writeFileSync(join(folder, JO), jpeg);
+  writeFileSync(join(folder, MIRA), png);
+  for (const [name, bytes] of Object.entries(extra)) writeFileSync(join(folder, name), bytes);
+  return folder;
+}
+
+interface Captured {
+  status: number;
+  stdout: string;
+  stderr: string;
+}
+
+async function build(folder: string, out: string, ...more: string[]): Promise<Captured> {
+  const captured = { stdout: '', stderr: '' };
+  const status = await main(['build', folder, '--base-url', 'https://cdn.fanzora.test/', '--out', out, ...more], {
+    stdout: { write: (text: string) => (captured.stdout += text) },
+    stderr: { write: (text: string) => (captured.stderr += text) },
+  });
+  return { status, ...captured };
+}
+
+/** Every file under `dir`, by relative path. */
+function files(dir: string): Map<string, Buffer> {
+  const found = new Map<string, Buffer>();
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile())
+      found.set(join(entry.parentPath, entry.name).slice(dir.length + 1), readFileSync(join(entry.parentPath, entry.name)));
+  }
+  return found;
+}
+
+/** The built images.json as the app gets it: served over HTTP and read by Repository. */
+async function readAsTheApp(out: string) {
+  const origin = await serve((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(readFileSync(join(out, 'images.json')));
+  });
+  const catalogue = await new Repository(`${origin}/images.json`, new ApiBaseHelper()).getWallpapersList();
+  return catalogue.imgList ?? [];
+}
+
+describe('build', () => {
+  it('writes a catalogue the app reads, with the labels its names carry', async () => {
+    const out = temporary('out');
+    const { status, stdout } = await build(await pictureFolder({ 'notes.txt': 'not a picture' }), out);
+    expect(status).toBe(0);
+    expect(stdout).toBe(`${out}: images.json with 2 entries, their thumbnails and pictures\n`);
+    const entries = await readAsTheApp(out);
+    expect(entries.map((entry) => entry.toJson())).toEqual([
+      { path: `https://cdn.fanzora.test/wallpapers/${JO}`, thumbnail: `https://cdn.fanzora.test/thumbnails/${JO}` },
+      {
+        path: `https://cdn.fanzora.test/wallpapers/${MIRA}`,
+        thumbnail: `https://cdn.fanzora.test/thumbnails/${MIRA.replace(/\.png$/, '.jpg')}`,
+      },
+    ]);
+    expect(
+      entries.map(({ path }) => ({
+        designer: designerDisplay(perform(path!, designerStart, designerEnd)),
+        player: playerDisplay(perform(path!, playerStart, playerEnd)),
+        words: searchWords(path!),
+      })),
+    ).toEqual([
+      { designer: 'Jo Doe', player: 'Ab Cd', words: ['jo_doe', 'ab_cd', 'red', 'club'] },
+      { designer: 'Mira Kell', player: 'Tavik Lund', words: ['mira_kell', 'tavik_lund', 'night', 'golden-hour'] },
+    ]);
+    expect([...files(out).keys()].sort()).toEqual(
+      ['images.json', `thumbnails/${JO}`, `thumbnails/${MIRA.replace(/\.png$/, '.jpg')}`, `wallpapers/${JO}`, `wallpapers/${MIRA}`].sort(),
+    );
+  });
+
+  it('makes every thumbnail a 360 x 800 JPEG that covers the box, whatever the picture’s shape', async () => {
+    const out = temporary('out');
+    await build(await pictureFolder(), out);
+    for (const name of readdirSync(join(out, 'thumbnails'))) {
+      const { width, height, format, hasAlpha } = await sharp(join(out, 'thumbnails', name)).metadata();
+      expect({ width, height, format, hasAlpha }).toEqual({ width: 360, height: 800, format: 'jpeg', hasAlpha: false });
+    }
+  });
+
+  it('gives the same bytes for the same folder', async () => {
+    const folder = await pictureFolder();
+    const [a, b] = [temporary('a'), temporary('b')];
+    await build(folder, a);
+    await build(folder, b);
+    expect(files(b)).toEqual(files(a));
+  });
+
+  it('refuses names the app cannot label, lists them and writes nothing', async () => {
+    const out = temporary('out');
+    const { status, stdout } = await build(await pictureFolder({ [CAPITALS]: readFileSync(join(await pictureFolder(), JO)) }), out);
+    expect(status).toBe(1);
+    expect(stdout).toContain(`${CAPITALS}: the designer label "Jo_Doe" has capitals`);
+    expect(files(out).size).toBe(0);
+  });
+
+  it('builds anyway with --allow-problems, still listing them', async () => {
+    const out = temporary('out');
+    const { status, stdout } = await build(
+      await pictureFolder({ [CAPITALS]: readFileSync(join(await pictureFolder(), JO)) }),
+      out,
+      '--allow-problems',
+    );
+    expect(status).toBe(0);
+    expect(stdout).toContain(`with 1 problem:\n  ${CAPITALS}: the designer label "Jo_Doe" has capitals`);
+    expect((await readAsTheApp(out)).map((entry) => entry.path)).toContain(`https://cdn.fanzora.test/wallpapers/${CAPITALS}`);
+  });
+
+  it('builds in place when the folder already is the output’s wallpapers/', async () => {
+    const out = temporary('out');
+    await build(await pictureFolder(), out);
+    const before = files(out);
+    const again = await build(join(out, 'wallpapers'), out);
+    expect(again.status).toBe(0);
+    expect(files(out)).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a picture that cannot be read',
+      { 'aName_a_pName_b_1_tagStart_c_tagEnd.jpg': 'not a jpeg' },
+      'cannot read aName_a_pName_b_1_tagStart_c_tagEnd.jpg as a picture',
+    ],
+    ['two pictures that would share a thumbnail', { [JO.replace(/\.jpg$/, '.webp')]: 'x' }, 'would share the thumbnail'],
+  ])('stops on %s, with status 2 and no images.json', async (_, extra, text) => {
+    const out = temporary('out');
+    const { status, stderr } = await build(await pictureFolder(extra), out);
+    expect(status).toBe(2);
+    expect(stderr).toContain(text);
+    expect(files(out).has('images.json')).toBe(false);
+  });
+
+  it('draws a progress bar on a terminal, and nothing on a pipe', async () => {
+    const folder = await pictureFolder();
+    let terminal = '';
+    await main(['build', folder, '--base-url', 'https://cdn.fanzora.test', '--out', temporary('tty')], {
+      stdout: { write: () => undefined },
+      stderr: { isTTY: true, columns: 60, write: (text: string) => (terminal += text) },
+    });
+    expect(terminal).toContain('\r[' + '#'.repeat(40) + '] 2/2 pictures');
+    expect(terminal.endsWith('\r\x1b[2K')).toBe(true);
+    const piped = await build(folder, temporary('pipe'));
+    expect(piped.stderr).toBe('');
+  });
+});

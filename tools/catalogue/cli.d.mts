@@ -1,0 +1,2 @@
+/** Runs the catalogue tool with `args` (as after `npm run catalogue --`); gives the exit status. */
+export function catalogue(args: string[]): Promise<number>;

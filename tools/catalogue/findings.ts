@@ -1,0 +1,220 @@
+// What the catalogue tool finds in catalogue entries: the forms the app derives from each
+// path (read with the app's own label code) and the problems that make an entry show or
+// search wrongly, each with a one-line fix for whoever publishes the catalogue.
+import type { ImgList } from '../../src/models/image_model_data';
+import {
+  designerDisplay,
+  designerEnd,
+  designerStart,
+  perform,
+  playerDisplay,
+  playerEnd,
+  playerStart,
+  searchWords,
+  tagsEnd,
+  tagsStart,
+} from '../../src/utils/labels';
+
+/** One entry as the app shows it. */
+export interface EntryForms {
+  /** Place in "img_list", 1 for the first entry. */
+  entry: number;
+  path: string | null;
+  thumbnail: string | null;
+  /** Main line of the designer dialog. */
+  designer: string;
+  /** The designer dialog's chip. */
+  player: string;
+  /** The Search tab's words, empty ones kept. */
+  words: string[];
+}
+
+export type ProblemKind =
+  | 'no-list'
+  | 'missing-path'
+  | 'missing-thumbnail'
+  | 'not-https'
+  | 'missing-marker'
+  | 'capitals'
+  | 'url-character'
+  | 'empty-word'
+  | 'no-number'
+  | 'word-not-found'
+  | 'duplicate-path'
+  | 'unreachable'
+  | 'not-image';
+
+export interface Problem {
+  /** Place in "img_list", 1 for the first entry; null for the document as a whole. */
+  entry: number | null;
+  kind: ProblemKind;
+  message: string;
+  fix: string;
+}
+
+const CONVENTION = 'aName_<designer>_pName_<player>_<number>_tagStart_<tag>_<tag>_tagEnd';
+
+type LabelName = 'designer' | 'player' | 'tags';
+type Labels = Record<LabelName, string>;
+
+const LABELS: readonly { name: LabelName; start: string; end: string }[] = [
+  { name: 'designer', start: designerStart, end: designerEnd },
+  { name: 'player', start: playerStart, end: playerEnd },
+  { name: 'tags', start: tagsStart, end: tagsEnd },
+];
+
+export interface Examined {
+  /** Null when the document has no "img_list". */
+  entries: EntryForms[] | null;
+  problems: Problem[];
+}
+
+/** A pure function of one text, worked out once per distinct key: catalogues repeat their labels. */
+function remembered(form: (label: string) => string, key: (label: string) => string = (label) => label) {
+  const known = new Map<string, string>();
+  return (label: string) => {
+    const k = key(label);
+    let value = known.get(k);
+    if (value === undefined) known.set(k, (value = form(label)));
+    return value;
+  };
+}
+
+/** The label without the digits it ends in. */
+function withoutNumber(label: string): string {
+  let end = label.length;
+  while (end > 0 && label.charCodeAt(end - 1) >= 0x30 && label.charCodeAt(end - 1) <= 0x39) end--;
+  return label.slice(0, end);
+}
+
+/** What the app shows for each entry, and every problem found, in entry order. */
+export function examine(list: readonly ImgList[] | null): Examined {
+  if (list === null) {
+    const problem: Problem = {
+      entry: null,
+      kind: 'no-list',
+      message: 'the document has no "img_list"',
+      fix: 'list the entries in an "img_list" array',
+    };
+    return { entries: null, problems: [problem] };
+  }
+  const designerOf = remembered(designerDisplay);
+  // The chip drops digits, so labels that differ only in the shirt number share it.
+  const playerOf = remembered(playerDisplay, withoutNumber);
+  const problems: Problem[] = [];
+  const report: Report = (entry, kind, message, fix) => problems.push({ entry, kind, message, fix });
+  const firstWithPath = new Map<string, number>();
+  const entries = list.map(({ path, thumbnail }, i): EntryForms => {
+    const entry = i + 1;
+    if (path === null) report(entry, 'missing-path', 'no "path"', 'give the entry the URL of its full-size picture as "path"');
+    if (thumbnail === null) report(entry, 'missing-thumbnail', 'no "thumbnail"', 'give the entry the URL of its thumbnail as "thumbnail"');
+    if (path !== null && !isHttps(path))
+      report(entry, 'not-https', 'the path is not an https URL', 'serve the path from an https:// address');
+    if (thumbnail !== null && !isHttps(thumbnail)) {
+      report(entry, 'not-https', 'the thumbnail is not an https URL', 'serve the thumbnail from an https:// address');
+    }
+    const text = path ?? '';
+    const labels: Labels = {
+      designer: perform(text, designerStart, designerEnd),
+      player: perform(text, playerStart, playerEnd),
+      tags: perform(text, tagsStart, tagsEnd),
+    };
+    const words = searchWords(text);
+    if (path !== null) {
+      const earlier = firstWithPath.get(path);
+      if (earlier === undefined) firstWithPath.set(path, entry);
+      else report(entry, 'duplicate-path', `the same path as entry ${earlier}`, 'remove this entry, or give it a picture of its own');
+      labelProblems(entry, path, labels, words, report);
+    }
+    return { entry, path, thumbnail, designer: designerOf(labels.designer), player: playerOf(labels.player), words };
+  });
+  return { entries, problems };
+}
+
+function isHttps(url: string): boolean {
+  return url.startsWith('https://') && URL.canParse(url);
+}
+
+type Report = (entry: number, kind: ProblemKind, message: string, fix: string) => void;
+
+// Only these can make a written label differ from the lower-cased one the app reads.
+const MAY_HOLD_CAPITALS = /[A-Z]|[^\x00-\x7f]/;
+
+function labelProblems(entry: number, path: string, labels: Labels, words: string[], report: Report): void {
+  let complete = true;
+  for (const { name, start, end } of LABELS) {
+    const at = path.indexOf(start);
+    const missing =
+      at < 0 ? `no "${start}" before the ${name}` : path.indexOf(end, at + start.length) < 0 ? `no "${end}" after the ${name}` : null;
+    if (missing === null) continue;
+    complete = false;
+    report(entry, 'missing-marker', `${missing}, so the app reads an empty ${name} label`, `name the picture ${CONVENTION}`);
+  }
+  if (!complete) return;
+  const capitals = MAY_HOLD_CAPITALS.test(path);
+  // Blanks and escapes are rare: look for them in each label only when the path holds one.
+  const odd = path.includes('%') || path.includes(' ') ? /%[0-9A-Fa-f]{2}| / : null;
+  let wordsLineUp = true;
+  if (capitals || odd !== null) {
+    for (const { name, start } of LABELS) {
+      const lower = labels[name];
+      const from = path.indexOf(start) + start.length;
+      const written = path.slice(from, from + lower.length);
+      if (written !== lower) {
+        report(
+          entry,
+          'capitals',
+          `the ${name} label "${written}" has capitals, so its search words cannot find this entry`,
+          `write the label in lower case: ${lower}`,
+        );
+      }
+      const found = odd?.exec(lower);
+      if (found) {
+        report(
+          entry,
+          'url-character',
+          `the ${name} label holds "${found[0]}", which the app shows as it stands`,
+          'name the picture with letters, digits, "-" and "_" only',
+        );
+        // A blank splits the designer's or player's search word, so the words no longer line up with the labels.
+        if (name !== 'tags' && found[0] === ' ') wordsLineUp = false;
+      }
+    }
+  }
+  if (wordsLineUp) wordProblems(entry, path, labels, words, report);
+}
+
+/** Checks on the search words, which are the designer's, the player's, then one per tag. */
+function wordProblems(entry: number, path: string, labels: Labels, words: string[], report: Report): void {
+  const [designer, player] = words;
+  const fill = (name: string) => `fill in the ${name} label`;
+  if (designer === '') report(entry, 'empty-word', 'the designer label is empty, which makes an empty search word', fill('designer'));
+  if (player === '')
+    report(entry, 'empty-word', 'the player label gives an empty search word (it is empty or only a number)', fill('player'));
+  if (labels.tags === '') report(entry, 'empty-word', 'the tags label is empty, which makes an empty search word', fill('tags'));
+  else if (words.indexOf('', 2) >= 0) {
+    report(
+      entry,
+      'empty-word',
+      `the tags label "${labels.tags}" has two underscores in a row or one at an end, which makes an empty search word`,
+      'join the tags with single underscores',
+    );
+  }
+  if (player === '') return;
+  const name = withoutNumber(labels.player);
+  if (name === labels.player || !name.endsWith('_')) {
+    report(
+      entry,
+      'no-number',
+      `the player label "${labels.player}" does not end in "_" and a number, so its search word is cut to "${player}"`,
+      `end the player label with the shirt number, as in ${labels.player}_10`,
+    );
+  } else if (!path.includes(player) && !path.toLowerCase().includes(player)) {
+    report(
+      entry,
+      'word-not-found',
+      `the player's search word "${player}" does not occur in the path, so searching for it misses this entry`,
+      'keep digits in the player label only in the number at its end',
+    );
+  }
+}
