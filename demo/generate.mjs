@@ -1,9 +1,12 @@
-// Makes the demo catalogue: wallpapers of our own drawing, full size and thumbnail,
-// named by the label convention (designer, player with shirt number, tags), and the
-// catalogue document that lists them. Run `node demo/generate.mjs` to make them again.
+// Makes the demo catalogue: draws wallpapers of our own, full size and named by the label
+// convention (designer, player with shirt number, tags), then has the catalogue tool make
+// their thumbnails and the document that lists them. Run `node demo/generate.mjs` to make
+// them again.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { ball, shieldPath, star } from '../assets/shapes.mjs';
 import { withRenderer } from '../assets/render.mjs';
+import { catalogue } from '../tools/catalogue/cli.mjs';
 
 const W = 1080;
 const H = 2400;
@@ -368,31 +371,23 @@ const entries = PLAN.map(([style, colour], i) => {
   const number = String(NUMBERS[p]);
   const tags = [colour, ...STYLES[style].tags];
   const name = `aName_${designer}_pName_${player}_${number}_tagStart_${tags.join('_')}_tagEnd.jpg`;
-  const thumb = `wallpaper_${String(i + 1).padStart(2, '0')}.jpg`;
-  return { style, colour, designer, player, number, name, thumb, seed: 1000 + i };
+  return { style, colour, designer, player, number, name, seed: 1000 + i };
 });
 
 if (new Set(entries.map((e) => e.name)).size !== entries.length) throw new Error('two wallpapers share a name');
 
 const dir = (name) => new URL(`${name}/`, import.meta.url);
-for (const name of ['wallpapers', 'thumbnails']) {
-  rmSync(dir(name), { recursive: true, force: true });
-  mkdirSync(dir(name), { recursive: true });
-}
+for (const name of ['wallpapers', 'thumbnails']) rmSync(dir(name), { recursive: true, force: true });
+mkdirSync(dir('wallpapers'), { recursive: true });
 
-const svg = (e, width, height) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${W} ${H}">${STYLES[e.style].draw(PALETTES[e.colour], e, random(e.seed))}</svg>`;
+const svg = (e) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${STYLES[e.style].draw(PALETTES[e.colour], e, random(e.seed))}</svg>`;
 
 await withRenderer(async (draw) => {
-  for (const e of entries) {
-    writeFileSync(new URL(e.name, dir('wallpapers')), await draw(svg(e, W, H), W, H, { type: 'jpeg', quality: 84 }));
-    writeFileSync(new URL(e.thumb, dir('thumbnails')), await draw(svg(e, 360, 800), 360, 800, { type: 'jpeg', quality: 80 }));
-  }
+  for (const e of entries) writeFileSync(new URL(e.name, dir('wallpapers')), await draw(svg(e), W, H, { type: 'jpeg', quality: 84 }));
 });
 
 // The server puts its own origin in place of {{origin}} when it serves the document.
-const document = {
-  img_list: entries.map((e) => ({ path: `{{origin}}/wallpapers/${e.name}`, thumbnail: `{{origin}}/thumbnails/${e.thumb}` })),
-};
-writeFileSync(new URL('images.json', import.meta.url), `${JSON.stringify(document, null, 2)}\n`);
+const status = await catalogue(['build', fileURLToPath(dir('wallpapers')), '--base-url', '{{origin}}', '--out', fileURLToPath(dir('.'))]);
+if (status !== 0) throw new Error(`the catalogue tool refused the demo pictures (exit status ${status})`);
 console.log(`demo: ${entries.length} wallpapers`);

@@ -1,11 +1,9 @@
 // The image cache keeps only images, and not forever: against a real local image host, in the app's
 // own page (its Cache Storage, its object URLs).
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostHeaders, startApp, startCatalogueHost, type Running } from './servers';
+import { hostHeaders, JPEG, startApp, startCatalogueHost, type Running } from './servers';
 
-const JPEG = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
 const PORTAL = '<!doctype html><html><body><form>Sign in to the hotel Wi-Fi</form></body></html>';
 
 type Answer = 'image' | 'portal' | 'broken';

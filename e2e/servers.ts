@@ -1,6 +1,6 @@
 // Starts the pieces a browser flow talks to: the demo catalogue server and the app itself,
 // each on a free localhost port, and stops them again.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createViteServer } from 'vite';
@@ -33,7 +33,9 @@ export async function startApp(catalogueHost: string, settings: Record<string, s
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
 }
 
-const JPEG = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
+const demoThumbnails = new URL('../demo/thumbnails/', import.meta.url);
+/** One of the demo catalogue's thumbnails. */
+export const JPEG = readFileSync(new URL(readdirSync(demoThumbnails).sort()[0], demoThumbnails));
 
 export interface Host {
   origin: string;
