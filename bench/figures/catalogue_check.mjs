@@ -1,0 +1,125 @@
+// The catalogue tool's `check` of a 100,000-entry catalogue, run as a publisher runs it (its own
+// process, start-up and the whole report on a pipe included), over the app's download and decode
+// of the same document from the same host in the phone page. A second row, for comparison, puts
+// both in this Node process, where the check's decode is the app's very code.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+
+const ENTRIES = 100_000;
+const cli = fileURLToPath(new URL('../../tools/catalogue/cli.mjs', import.meta.url));
+
+// A seeded mix, so every run checks the same document.
+function random(seed) {
+  let s = seed >>> 0;
+  return (n) => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s % n;
+  };
+}
+
+/** A catalogue named by the label convention: 40 designers, 400 players with their numbers, varied tags. */
+function catalogue() {
+  const pick = random(14);
+  const syllables = ['no', 'ra', 'kel', 'mi', 'van', 'jo', 'ber', 'ta', 'vik', 'lo', 'den', 'ka', 'si', 'mu', 'ren', 'do'];
+  const name = (parts) => Array.from({ length: parts }, () => syllables[pick(16)] + syllables[pick(16)]).join('_');
+  const designers = Array.from({ length: 40 }, () => name(2));
+  const players = Array.from({ length: 400 }, () => `${name(2)}_${1 + pick(99)}`);
+  const colours = ['red', 'blue', 'sky-blue', 'black-white', 'yellow', 'green', 'purple', 'orange'];
+  const styles = ['kit_stripes', 'kit_hoops', 'stadium_night', 'neon_night', 'retro', 'crest', 'pitch', 'gradient', 'golden-hour'];
+  const img_list = Array.from({ length: ENTRIES }, (_, i) => {
+    const file = `aName_${designers[pick(40)]}_pName_${players[pick(400)]}_tagStart_${colours[pick(8)]}_${styles[pick(9)]}_tagEnd.jpg`;
+    return { path: `https://cdn.fanzora.test/wallpapers/${i}/${file}`, thumbnail: `https://cdn.fanzora.test/thumbnails/${i}/${file}` };
+  });
+  return Buffer.from(JSON.stringify({ img_list }), 'utf8');
+}
+
+async function serve(body) {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/images.json`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(resolve);
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** Wall time of `check <url>` in a process of its own, its report read from a pipe to the end. */
+function checkProcess(url) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(process.execPath, [cli, 'check', url], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let bytes = 0;
+    child.stdout.on('data', (chunk) => (bytes += chunk.length));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status !== 0 || bytes === 0) reject(new Error(`check exited with ${status} after ${bytes} bytes`));
+      else resolve(performance.now() - started);
+    });
+  });
+}
+
+const load = async (path) =>
+  (await runnerImport(fileURLToPath(new URL(path, import.meta.url)), { configFile: false, logLevel: 'error' })).module;
+
+export default async function catalogueCheck(ctx) {
+  const body = catalogue();
+  const host = await serve(body);
+  const { page, close } = await ctx.phonePage();
+  try {
+    await page.goto(`${ctx.entriesUrl}catalogue.html`);
+    await page.waitForFunction(() => 'catalogueBench' in window);
+    const appDecode = async () => {
+      const { ms, entries } = await page.evaluate((url) => window.catalogueBench.viaRepository(url), host.url);
+      if (entries !== ENTRIES) throw new Error(`the app decoded ${entries} entries`);
+      return ms;
+    };
+    const [checked, decoded] = (await ctx.interleave(() => checkProcess(host.url), appDecode)).map(ctx.median);
+
+    const tool = await load('../../tools/catalogue/check.ts');
+    const app = await load('../../src/resources/repository.ts');
+    const checkHere = async () => {
+      const started = performance.now();
+      const report = await tool.checkCatalogue(host.url);
+      tool.formatReport(report);
+      return performance.now() - started;
+    };
+    const decodeHere = async () => {
+      const started = performance.now();
+      await new app.Repository(host.url).getWallpapersList();
+      return performance.now() - started;
+    };
+    const [checkedHere, decodedHere] = (await ctx.interleave(checkHere, decodeHere)).map(ctx.median);
+    const size = `${(body.length / 1048576).toFixed(1)} MiB`;
+    return [
+      {
+        name: 'catalogue tool: check of 100,000 entries / the app decode',
+        value: checked / decoded,
+        target: 3,
+        better: 'lower',
+        detail: `check process ${checked.toFixed(0)} ms, app decode in the phone page ${decoded.toFixed(0)} ms, ${size}`,
+      },
+      {
+        name: 'catalogue tool: check / decode, both in Node',
+        value: checkedHere / decodedHere,
+        target: null,
+        better: 'lower',
+        detail: `check ${checkedHere.toFixed(0)} ms, decode ${decodedHere.toFixed(0)} ms`,
+      },
+    ];
+  } finally {
+    await close();
+    await host.close();
+  }
+}
