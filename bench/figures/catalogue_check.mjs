@@ -85,7 +85,7 @@ export default async function catalogueCheck(ctx) {
       if (entries !== ENTRIES) throw new Error(`the app decoded ${entries} entries`);
       return ms;
     };
-    const [checked, decoded] = (await ctx.interleave(() => checkProcess(host.url), appDecode)).map(ctx.median);
+    const [checked, decoded] = await ctx.interleave(() => checkProcess(host.url), appDecode);
 
     const tool = await load('../../tools/catalogue/check.ts');
     const app = await load('../../src/resources/repository.ts');
@@ -100,22 +100,27 @@ export default async function catalogueCheck(ctx) {
       await new app.Repository(host.url).getWallpapersList();
       return performance.now() - started;
     };
-    const [checkedHere, decodedHere] = (await ctx.interleave(checkHere, decodeHere)).map(ctx.median);
-    const size = `${(body.length / 1048576).toFixed(1)} MiB`;
+    const [checkedHere, decodedHere] = await ctx.interleave(checkHere, decodeHere);
+    // Each run's check over the decode that ran next to it.
+    const ratios = (a, b) => {
+      const { median, min, max } = ctx.stats(a.map((value, i) => value / b[i]));
+      return { value: median, min, max };
+    };
+    const ms = (value) => `${value.toFixed(0)} ms`;
     return [
       {
         name: 'catalogue tool: check of 100,000 entries / the app decode',
-        value: checked / decoded,
+        ...ratios(checked, decoded),
         target: 3,
         better: 'lower',
-        detail: `check process ${checked.toFixed(0)} ms, app decode in the phone page ${decoded.toFixed(0)} ms, ${size}`,
+        detail: `check process ${ctx.spread(checked, ms)}, app decode in the phone page ${ctx.spread(decoded, ms)}, ${(body.length / 1048576).toFixed(1)} MiB`,
       },
       {
         name: 'catalogue tool: check / decode, both in Node',
-        value: checkedHere / decodedHere,
+        ...ratios(checkedHere, decodedHere),
         target: null,
         better: 'lower',
-        detail: `check ${checkedHere.toFixed(0)} ms, decode ${decodedHere.toFixed(0)} ms`,
+        detail: `check ${ctx.spread(checkedHere, ms)}, decode ${ctx.spread(decodedHere, ms)}`,
       },
     ];
   } finally {
