@@ -55,13 +55,13 @@ test.describe('catalogues with one entry or none still give four working tabs', 
         await expect(tiles(page)).toHaveCount(count);
         // An empty grid says nothing.
         if (count === 0) await expect(page.locator('.wallpapers-page')).toHaveText('');
-        for (const [tab, title] of [
-          ['Search', 'Search'],
-          ['Favourites', 'Favourites'],
-          ['More', 'More'],
-        ]) {
+        for (const [tab, view] of [
+          ['Search', page.locator('.search-image')],
+          ['Favourites', page.getByRole('heading', { name: 'Favourites' })],
+          ['More', page.getByRole('heading', { name: 'More' })],
+        ] as const) {
           await page.getByRole('tab', { name: tab }).tap();
-          await expect(page.getByRole('heading', { name: title })).toBeVisible();
+          await expect(view).toBeVisible();
         }
         await page.getByRole('tab', { name: 'Home' }).tap();
         await expect(tiles(page)).toHaveCount(count);

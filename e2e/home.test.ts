@@ -42,7 +42,7 @@ test('at start the Wallpapers tab shows, "Home" is selected and the bar stands a
 test('tapping an item shows its tab; tapping the selected item again changes nothing', async ({ page, app }) => {
   await openHome(page, app.url);
   const views: [string, string][] = [
-    ['Search', '.tab-page h1:text-is("Search")'],
+    ['Search', '.search-image'],
     ['Favourites', '.tab-page h1:text-is("Favourites")'],
     ['More', '.tab-page h1:text-is("More")'],
     ['Home', '.wallpapers-page'],

@@ -20,6 +20,7 @@ import { Favourites } from './favourites';
 import { ImagePage } from './full_image';
 import { resumeWallpaperFlow } from './full_image/setWallpaper';
 import { SearchImage } from './searchWallpaper';
+import { prepareSuggestionList } from './searchWallpaperWords';
 import { Settings } from './settings';
 import { Wallpapers } from './wallpapers';
 import terrainIcon from '@material-design-icons/svg/filled/terrain.svg?raw';
@@ -73,6 +74,7 @@ export function HomePage({ imgList }: HomePageProps) {
     if (shuffled.current) return;
     shuffled.current = true;
     shuffleInPlace(entries, Math.random);
+    prepareSuggestionList(entries);
     setTabs([
       <Wallpapers key="wallpapers" dashboardWallpapersList={entries} />,
       <SearchImage key="search" imageList={entries} />,

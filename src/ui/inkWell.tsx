@@ -11,9 +11,10 @@ interface InkWellProps {
   label?: string;
   /** Splash colour; a light black by default. */
   splashColor?: string;
+  disabled?: boolean;
 }
 
-export function InkWell({ onTap, children, className, style, label, splashColor = 'rgba(0, 0, 0, 0.12)' }: InkWellProps) {
+export function InkWell({ onTap, children, className, style, label, splashColor = 'rgba(0, 0, 0, 0.12)', disabled }: InkWellProps) {
   const splash = useRef<HTMLSpanElement | null>(null);
 
   const release = () => {
@@ -28,6 +29,7 @@ export function InkWell({ onTap, children, className, style, label, splashColor 
 
   const press = (event: PointerEvent<HTMLButtonElement>) => {
     release();
+    if (disabled) return;
     const box = event.currentTarget.getBoundingClientRect();
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
@@ -57,6 +59,7 @@ export function InkWell({ onTap, children, className, style, label, splashColor 
       className={className === undefined ? 'ink-well' : `ink-well ${className}`}
       style={style}
       aria-label={label}
+      disabled={disabled}
       onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}

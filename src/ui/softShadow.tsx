@@ -3,8 +3,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 export interface SoftShadowProps {
-  width: number;
-  height: number;
+  width: CSSProperties['width'];
+  height: CSSProperties['height'];
   /** Surface colour, any CSS colour. */
   color?: string;
   borderRadius?: number;

@@ -1,0 +1,319 @@
+// The Search tab on the demo catalogue: its word cards, the search page with its suggestions, and
+// the results page, reached both ways, with the back action and the tab bar's scroll reports.
+import { readFileSync } from 'node:fs';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { cardText, resultsTitle, searchWords, suggestionText } from '../src/utils/labels';
+import { expect, test } from './fixtures';
+
+const template = readFileSync(new URL('../demo/images.json', import.meta.url), 'utf8');
+
+/** The demo catalogue's paths as the app receives them from `origin`. */
+function demoPaths(origin: string): string[] {
+  const document = JSON.parse(template.replaceAll('{{origin}}', origin)) as { img_list: { path: string }[] };
+  return document.img_list.map((entry) => entry.path);
+}
+
+const distinctWords = (paths: string[]) => [...new Set(paths.flatMap(searchWords))];
+
+const slot = (page: Page) => page.locator('.home-page__slot');
+const cardList = (page: Page) => page.locator('.search-image .staggered-grid');
+const field = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
+const placeholder = (page: Page) => page.locator('.search-page img[data-hero-tag="searchPlaceHolder"]');
+const suggestions = (page: Page) => page.locator('.suggestion-row');
+const resultsPage = (page: Page) => page.locator('.result-page');
+
+async function openSearchTab(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Search' }).tap();
+  await expect(page.locator('.search-card').first()).toBeVisible();
+}
+
+/** Sets an element's scroll offset and waits two frames, by which a virtual list has built the rows for it. */
+const scrollTo = (list: Locator, top: number) =>
+  list.evaluate(async (el, y) => {
+    el.scrollTop = y;
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, top);
+
+/** Waits until the element's scroll offset has stood still for five frames (a fling has run out). */
+const atRest = (list: Locator) =>
+  list.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const check = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 5) resolve(last);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+
+/** The card of `word`, scrolled into view: the list builds only the cards near its offset. */
+async function cardFor(page: Page, word: string): Promise<Locator> {
+  const list = cardList(page);
+  const card = list.locator(`.search-card[data-word="${word}"]`);
+  const height = await list.evaluate((el) => el.scrollHeight);
+  for (let top = 0; (await card.count()) === 0 && top < height; top += 300) await scrollTo(list, top);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+/** Every card's text, top to bottom, read by scrolling the list through; the list is left at the top. */
+async function allCardTexts(page: Page): Promise<string[]> {
+  const list = cardList(page);
+  const seen = new Map<number, string>();
+  const height = await list.evaluate((el) => el.scrollHeight);
+  for (let top = 0; top < height; top += 300) {
+    await scrollTo(list, top);
+    const shown = await list.evaluate((el) =>
+      [...el.querySelectorAll('.search-card')].map((card) => ({
+        at: Math.round(card.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop),
+        text: (card as HTMLElement).innerText,
+      })),
+    );
+    for (const { at, text } of shown) seen.set(at, text);
+  }
+  await scrollTo(list, 0);
+  return [...seen].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** The paths of every tile of the results grid, read by scrolling it through. */
+async function resultPaths(page: Page): Promise<string[]> {
+  const grid = resultsPage(page).locator('.staggered-grid');
+  const seen = new Set<string>();
+  const height = await grid.evaluate((el) => el.scrollHeight);
+  for (let top = 0; top <= height; top += 370) {
+    await scrollTo(grid, top);
+    for (const path of await grid.locator('.wallpaper-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-path')!)))
+      seen.add(path);
+  }
+  return [...seen];
+}
+
+/** A finger drag over the point x = 200 from y0 to y1, through CDP: touch drags scroll in headless Chromium. */
+async function drag(cdp: CDPSession, y0: number, y1: number, steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: y0 }] });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: y0 + ((y1 - y0) * i) / steps }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Resolves once the search page's fade has run to its end. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all([...document.querySelectorAll('.search-page')].flatMap((el) => el.getAnimations().map((a) => a.finished))),
+  );
+
+async function openSearchPage(page: Page) {
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await expect(field(page)).toBeFocused();
+  await settled(page);
+}
+
+const suggestionTexts = (page: Page) => suggestions(page).allInnerTexts();
+
+async function expectNoPageAbove(page: Page) {
+  await expect(page.locator('.nav-page')).toHaveCount(0);
+}
+
+test('the cards show every distinct search word of the catalogue once, in a new order on each visit', async ({ page, app, demo }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const words = distinctWords(demoPaths(demo.url));
+  await openSearchTab(page, app.url);
+  const first = await allCardTexts(page);
+  expect([...first].sort()).toEqual(words.map(cardText).sort());
+
+  await page.getByRole('tab', { name: 'Home' }).tap();
+  await page.getByRole('tab', { name: 'Search' }).tap();
+  await expect(page.locator('.search-card').first()).toBeVisible();
+  const second = await allCardTexts(page);
+  expect([...second].sort()).toEqual([...first].sort());
+  expect(second).not.toEqual(first);
+  expect(lines.filter((line) => line.startsWith('Lenght: '))).toEqual([`Lenght: ${words.length}`, `Lenght: ${words.length}`]);
+
+  // The card: 90 high, 24 in from both sides, 24 below the one above; bold text with letter spacing 1.
+  const cards = page.locator('.search-card .soft-shadow');
+  const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+  expect([a.x, a.width, a.height, b.y - (a.y + a.height)]).toEqual([24, 412 - 48, 90, 6 + 24]);
+  const text = page.locator('.search-card__text').first();
+  await expect(text).toHaveCSS('font-weight', '700');
+  await expect(text).toHaveCSS('letter-spacing', '1px');
+  await expect(cards.first()).toHaveCSS('border-radius', '10px');
+});
+
+test('tapping a card opens the results for its word: exactly the entries whose path contains it', async ({ page, app, demo }) => {
+  const paths = demoPaths(demo.url);
+  await openSearchTab(page, app.url);
+  // A designer word, which also shows the title's title case.
+  await (await cardFor(page, 'the_away-end')).tap();
+  await expect(resultsPage(page)).toBeVisible();
+  const title = resultsPage(page).getByRole('heading');
+  await expect(title).toHaveText(resultsTitle('the_away-end'));
+  await expect(title).toHaveText('The Away End');
+  await expect(title).toHaveCSS('font-size', '18px');
+  await expect(title).toHaveCSS('font-weight', '700');
+  await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
+  const expected = paths.filter((path) => path.includes('the_away-end'));
+  expect(expected.length).toBeGreaterThan(1);
+  expect((await resultPaths(page)).sort()).toEqual(expected.sort());
+  // No back arrow: the system back action leaves.
+  await expect(resultsPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  // A tile opens the image page for its entry.
+  const tile = resultsPage(page).locator('.wallpaper-tile').first();
+  const path = await tile.getAttribute('data-path');
+  await tile.locator('button').tap();
+  await expect(page.locator('.full-image')).toBeVisible();
+  await expect(page.locator('.full-image__picture').first()).toBeVisible();
+  expect(path).not.toBeNull();
+  await page.goBack();
+  await expect(page.locator('.full-image')).toHaveCount(0);
+  await expect(resultsPage(page)).toBeVisible();
+});
+
+test('the search page: placeholder, filtering as the user types, clearing, and a chosen word', async ({ page, app, demo }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const words = distinctWords(demoPaths(demo.url));
+  await openSearchTab(page, app.url);
+  await openSearchPage(page);
+  await expect(placeholder(page)).toBeVisible();
+  await expect(placeholder(page)).toHaveAttribute('src', /search\.png$/);
+  await expect(suggestions(page)).toHaveCount(0);
+  // The leading icon has turned from the menu into the back arrow (half a turn).
+  await expect(page.locator('.search-page .menu-arrow-icon')).toHaveCSS('transform', /^matrix\(-1, /);
+
+  const expectSuggestions = async (query: string) => {
+    const found = words.filter((word) => word.toUpperCase().includes(query.toUpperCase()));
+    expect(found.length).toBeLessThan(14);
+    await expect.poll(() => suggestionTexts(page)).toEqual(expect.arrayContaining(found.map(suggestionText)));
+    expect((await suggestionTexts(page)).sort()).toEqual(found.map(suggestionText).sort());
+  };
+
+  await page.keyboard.type('k');
+  await expect(placeholder(page)).toHaveCount(0);
+  await expectSuggestions('k');
+  await expect(suggestions(page).locator('.suggestion-row__text').first()).toHaveCSS('color', 'rgb(158, 158, 158)');
+  await expect(suggestions(page).locator('.suggestion-row__text').first()).toHaveCSS('font-weight', '600');
+
+  // Capitals find the lower-case words; a trailing blank finds nothing.
+  await field(page).fill('KELL');
+  await expect.poll(() => suggestionTexts(page)).toEqual(['Nora Kell']);
+  await field(page).press('Space');
+  await expect(field(page)).toHaveValue('KELL ');
+  await expect(suggestions(page)).toHaveCount(0);
+  await expect(placeholder(page)).toHaveCount(0);
+
+  // Clearing brings the placeholder back and leaves the field focused.
+  await page.getByRole('button', { name: 'Clear' }).tap();
+  await expect(field(page)).toHaveValue('');
+  await expect(placeholder(page)).toBeVisible();
+  await expect(field(page)).toBeFocused();
+
+  await page.keyboard.type('nora');
+  await suggestions(page).filter({ hasText: 'Nora Kell' }).tap();
+  await expect(resultsPage(page).getByRole('heading')).toHaveText('Nora Kell');
+  await expect(page.locator('.search-page')).toHaveCount(0);
+  expect(lines.at(-1)).toBe('nora_kell');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});
+
+test('back from the results page returns to the tab as it was left', async ({ page, app }) => {
+  await openSearchTab(page, app.url);
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, 700, 350);
+  const offset = await atRest(cardList(page));
+  expect(offset).toBeGreaterThan(0);
+  const shown = await page.locator('.search-card').allInnerTexts();
+
+  await openSearchPage(page);
+  await page.keyboard.type('a');
+  await suggestions(page).first().tap();
+  await expect(resultsPage(page)).toBeVisible();
+  await page.goBack();
+  await expectNoPageAbove(page);
+  expect(await cardList(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  expect(await page.locator('.search-card').allInnerTexts()).toEqual(shown);
+});
+
+test('submitting from the keyboard shows the empty results view; focusing the field shows suggestions again', async ({ page, app }) => {
+  await openSearchTab(page, app.url);
+  await openSearchPage(page);
+  await page.keyboard.type('a');
+  await expect(suggestions(page).first()).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-search-body="results"]')).toBeEmpty();
+  await expect(field(page)).not.toBeFocused();
+  await expect(resultsPage(page)).toHaveCount(0);
+  await field(page).tap();
+  await expect(field(page)).toBeFocused();
+  await expect(page.locator('[data-search-body="suggestions"]')).toBeVisible();
+  await expect(suggestions(page).first()).toBeVisible();
+});
+
+test.describe('closing the search page without a word opens nothing and leaves one back step to the exit dialog', () => {
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the browser back',
+      async (page) => {
+        await page.goBack();
+      },
+    ],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['the leading button', (page) => page.getByRole('button', { name: 'Back' }).tap()],
+  ];
+  for (const [name, close] of ways) {
+    test(name, async ({ page, app }) => {
+      await openSearchTab(page, app.url);
+      await openSearchPage(page);
+      await page.keyboard.type('nora');
+      await expect(suggestions(page)).toHaveCount(1);
+      await close(page);
+      await expectNoPageAbove(page);
+      await expect(resultsPage(page)).toHaveCount(0);
+      await expect(page.locator('.search-card').first()).toBeVisible();
+      // The stack and the history are back at the tab: the next back step asks to exit.
+      await page.goBack();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expect(page.getByText('Are you sure to exit the app?')).toBeVisible();
+    });
+  }
+});
+
+test('the card list hides and shows the tab bar as it is dragged; the results grid does not', async ({ page, app, demo }) => {
+  const paths = demoPaths(demo.url);
+  const busiest = distinctWords(paths)
+    .map((word) => [word, paths.filter((path) => path.includes(word)).length] as const)
+    .sort((a, b) => b[1] - a[1])[0]![0];
+  await openSearchTab(page, app.url);
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, 700, 250);
+  await expect(slot(page)).toHaveCSS('height', '0px');
+  await drag(cdp, 400, 460, 4);
+  await expect(slot(page)).toHaveCSS('height', '56px');
+
+  await (await cardFor(page, busiest)).tap();
+  await expect(resultsPage(page)).toBeVisible();
+  await page.evaluate(async () => {
+    const source = '/src/utils/constants.ts';
+    const { isScrolling } = (await import(/* @vite-ignore */ source)) as typeof import('../src/utils/constants');
+    const sent: boolean[] = [];
+    (window as unknown as { __sent: boolean[] }).__sent = sent;
+    isScrolling.subscribe((value) => sent.push(value));
+  });
+  const grid = resultsPage(page).locator('.staggered-grid');
+  await drag(cdp, 700, 250);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await drag(cdp, 300, 600);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+  // Values on the stream arrive after the step that sent them: one more frame and task for any to land.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  expect(await page.evaluate(() => (window as unknown as { __sent: boolean[] }).__sent)).toEqual([]);
+  await expect(slot(page)).toHaveCSS('height', '56px');
+});
