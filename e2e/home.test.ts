@@ -196,7 +196,7 @@ test('the Wallpapers and Search tabs get the same list object, shuffled anew at 
   await openHome(page, app.url);
   await keepShown(page, 'wallpapersList', '__wallpapers');
   await tab(page, 'Search').tap();
-  await expect(page.locator('.tab-page')).toBeVisible();
+  await expect(page.locator('.search-image')).toBeVisible();
   await keepShown(page, 'searchList', '__search');
   const same = await page.evaluate(() => {
     const w = window as unknown as { __wallpapers: unknown[]; __search: unknown[] };
