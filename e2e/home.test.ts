@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { keepShown } from './appPages';
-import { animationsFinished, drag, frames, restingScrollTop } from './steps';
+import { animationsFinished, drag, frames, recordIsScrolling, restingScrollTop, sent } from './steps';
 
 const slot = (page: Page) => page.locator('.home-page__slot');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -15,19 +15,6 @@ async function openHome(page: Page, url: string) {
   await expect(page.locator('.home-page')).toBeVisible();
   await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
 }
-
-/** Records every value on the app's own isScrolling stream into window.__sent. */
-async function recordIsScrolling(page: Page) {
-  await page.evaluate(async () => {
-    // The dev server hands out the app's own module instance under its source path.
-    const source = '/src/utils/constants.ts';
-    const { isScrolling } = (await import(/* @vite-ignore */ source)) as typeof import('../src/utils/constants');
-    const sent: boolean[] = [];
-    (window as unknown as { __sent: boolean[] }).__sent = sent;
-    isScrolling.subscribe((value) => sent.push(value));
-  });
-}
-const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: boolean[] }).__sent.splice(0));
 
 test('at start the Wallpapers tab shows, "Home" is selected and the bar stands at full slot height', async ({ page, app }) => {
   await openHome(page, app.url);

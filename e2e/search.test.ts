@@ -1,9 +1,10 @@
 // The Search tab on the demo catalogue: its word cards, the search page with its suggestions, and
 // the results page, reached both ways, with the back action and the tab bar's scroll reports.
 import { readFileSync } from 'node:fs';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { cardText, resultsTitle, searchWords, suggestionText } from '../src/utils/labels';
 import { expect, test } from './fixtures';
+import { animationsFinished, drag, frames, recordIsScrolling, restingScrollTop, sent } from './steps';
 
 const template = readFileSync(new URL('../demo/images.json', import.meta.url), 'utf8');
 
@@ -30,28 +31,10 @@ async function openSearchTab(page: Page, url: string) {
 }
 
 /** Sets an element's scroll offset and waits two frames, by which a virtual list has built the rows for it. */
-const scrollTo = (list: Locator, top: number) =>
-  list.evaluate(async (el, y) => {
-    el.scrollTop = y;
-    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  }, top);
-
-/** Waits until the element's scroll offset has stood still for five frames (a fling has run out). */
-const atRest = (list: Locator) =>
-  list.evaluate(
-    (el) =>
-      new Promise<number>((resolve) => {
-        let last = el.scrollTop;
-        let still = 0;
-        const check = () => {
-          still = el.scrollTop === last ? still + 1 : 0;
-          last = el.scrollTop;
-          if (still >= 5) resolve(last);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
+async function scrollTo(list: Locator, top: number) {
+  await list.evaluate((el, y) => (el.scrollTop = y), top);
+  await frames(list.page());
+}
 
 /** The card of `word`, scrolled into view: the list builds only the cards near its offset. */
 async function cardFor(page: Page, word: string): Promise<Locator> {
@@ -95,24 +78,10 @@ async function resultPaths(page: Page): Promise<string[]> {
   return [...seen];
 }
 
-/** A finger drag over the point x = 200 from y0 to y1, through CDP: touch drags scroll in headless Chromium. */
-async function drag(cdp: CDPSession, y0: number, y1: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: y0 }] });
-  for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: y0 + ((y1 - y0) * i) / steps }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Resolves once the search page's fade has run to its end. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all([...document.querySelectorAll('.search-page')].flatMap((el) => el.getAnimations().map((a) => a.finished))),
-  );
-
 async function openSearchPage(page: Page) {
   await page.getByRole('button', { name: 'Search' }).tap();
   await expect(field(page)).toBeFocused();
-  await settled(page);
+  await animationsFinished(page, '.search-page');
 }
 
 const suggestionTexts = (page: Page) => suggestions(page).allInnerTexts();
@@ -228,7 +197,7 @@ test('back from the results page returns to the tab as it was left', async ({ pa
   await openSearchTab(page, app.url);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, 700, 350);
-  const offset = await atRest(cardList(page));
+  const offset = await restingScrollTop(cardList(page));
   expect(offset).toBeGreaterThan(0);
   const shown = await page.locator('.search-card').allInnerTexts();
 
@@ -300,20 +269,14 @@ test('the card list hides and shows the tab bar as it is dragged; the results gr
 
   await (await cardFor(page, busiest)).tap();
   await expect(resultsPage(page)).toBeVisible();
-  await page.evaluate(async () => {
-    const source = '/src/utils/constants.ts';
-    const { isScrolling } = (await import(/* @vite-ignore */ source)) as typeof import('../src/utils/constants');
-    const sent: boolean[] = [];
-    (window as unknown as { __sent: boolean[] }).__sent = sent;
-    isScrolling.subscribe((value) => sent.push(value));
-  });
+  await recordIsScrolling(page);
   const grid = resultsPage(page).locator('.staggered-grid');
   await drag(cdp, 700, 250);
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await drag(cdp, 300, 600);
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
   // Values on the stream arrive after the step that sent them: one more frame and task for any to land.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
-  expect(await page.evaluate(() => (window as unknown as { __sent: boolean[] }).__sent)).toEqual([]);
+  await frames(page);
+  expect(await sent(page)).toEqual([]);
   await expect(slot(page)).toHaveCSS('height', '56px');
 });

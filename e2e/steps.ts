@@ -1,5 +1,5 @@
-// Steps the flows share: a finger drag, and waits on the page's own state (animations, frames,
-// scrolling), never on the clock.
+// Steps the flows share: a finger drag, the app's scroll reports, and waits on the page's own state
+// (animations, frames, scrolling), never on the clock.
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /** A finger drag at x = 200 from y0 to y1 in small steps, through CDP: touch drags scroll in headless Chromium. */
@@ -44,3 +44,18 @@ export async function restingScrollTop(scroller: Locator): Promise<number> {
     .toBe(true);
   return last;
 }
+
+/** Records every value on the app's own isScrolling stream into window.__sent. */
+export async function recordIsScrolling(page: Page) {
+  await page.evaluate(async () => {
+    // The dev server hands out the app's own module instance under its source path.
+    const source = '/src/utils/constants.ts';
+    const { isScrolling } = (await import(/* @vite-ignore */ source)) as typeof import('../src/utils/constants');
+    const sent: boolean[] = [];
+    (window as unknown as { __sent: boolean[] }).__sent = sent;
+    isScrolling.subscribe((value) => sent.push(value));
+  });
+}
+
+/** The values recorded since the last call. */
+export const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: boolean[] }).__sent.splice(0));

@@ -35,7 +35,7 @@ interface WallpaperGridProps {
 }
 
 /** The wallpaper grid: one tile per entry, in the list's order. */
-function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGridProps) {
+export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGridProps) {
   return (
     <StaggeredGrid
       count={entries.length}
