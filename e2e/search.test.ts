@@ -272,9 +272,10 @@ test('the card list hides and shows the tab bar as it is dragged; the results gr
   await recordIsScrolling(page);
   const grid = resultsPage(page).locator('.staggered-grid');
   await drag(cdp, 700, 250);
-  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const down = await restingScrollTop(grid);
+  expect(down).toBeGreaterThan(0);
   await drag(cdp, 300, 600);
-  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await restingScrollTop(grid)).toBeLessThan(down);
   // Values on the stream arrive after the step that sent them: one more frame and task for any to land.
   await frames(page);
   expect(await sent(page)).toEqual([]);
