@@ -90,10 +90,12 @@ export function useUserScrollDirection(ref: RefObject<HTMLElement | null>, send:
     sizes.observe(element);
     for (const child of element.children) sizes.observe(child);
     let frame: number | undefined;
+    // When the offset changed, not when it is read: a slow frame must not end a fling's coasting.
+    let scrolledAt = 0;
     const readOffset = () => {
       frame = undefined;
       offset = element.scrollTop;
-      watcher.scroll(offset, performance.now());
+      watcher.scroll(offset, scrolledAt);
     };
     const options = { passive: true } as const;
     const onTouchStart = (event: TouchEvent) => watcher.touchStart(event.touches[0]!.clientY);
@@ -102,7 +104,8 @@ export function useUserScrollDirection(ref: RefObject<HTMLElement | null>, send:
       if (event.touches.length === 0) watcher.touchEnd(performance.now());
     };
     const onWheel = (event: WheelEvent) => watcher.wheel(event.deltaY, offset, maxOffset, performance.now());
-    const onScroll = () => {
+    const onScroll = (event: Event) => {
+      scrolledAt = event.timeStamp;
       frame ??= requestAnimationFrame(readOffset);
     };
     const onScrollEnd = () => {
