@@ -85,12 +85,17 @@ test('a tab change moves the title and dot over 170 ms, and a tap mid-way turns 
 
 test('dragging down the grid hides the bar over 500 ms; a small drag back up shows it', async ({ page, app }) => {
   await openHome(page, app.url);
+  // Each transition the slot starts is recorded as it starts: a slow drag may outlast it.
+  await slot(page).evaluate((el) => {
+    const seen: unknown[] = [];
+    (window as unknown as { __slotTransitions: unknown[] }).__slotTransitions = seen;
+    el.addEventListener('transitionrun', () =>
+      el.getAnimations().forEach((a) => seen.push([(a as CSSTransition).transitionProperty, a.effect?.getComputedTiming().duration])),
+    );
+  });
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, 700, 250);
-  const transitions = () =>
-    slot(page).evaluate((el) =>
-      el.getAnimations().map((a) => [(a as CSSTransition).transitionProperty, a.effect?.getComputedTiming().duration]),
-    );
+  const transitions = () => page.evaluate(() => (window as unknown as { __slotTransitions: unknown[] }).__slotTransitions);
   await expect.poll(transitions).toContainEqual(['height', 500]);
   await expect(slot(page)).toHaveCSS('height', '0px');
   // Hidden, the bar cannot be tapped.
