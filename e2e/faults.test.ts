@@ -1,5 +1,6 @@
 // The app against failures it cannot prevent: a host that goes silent, a store held by another
 // tab, failures nothing waited for. Nothing hangs, and nothing claims a success that did not happen.
+import type { Page } from '@playwright/test';
 import { heart, openFirstImage, storedFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { startApp, startServer } from './servers';
@@ -64,4 +65,57 @@ test('a heart whose write fails returns to the stored state and says the favouri
   await expect(second.getByRole('status')).toHaveText('Favourite not saved', { timeout: 20_000 });
   await expect(heart(second)).toHaveAttribute('aria-pressed', 'false');
   expect(await storedFavourites(page)).toEqual([]);
+});
+
+test.describe('reload while the store is busy', () => {
+  const rounds = 6;
+
+  /** Starts a burst of favourite writes; each acknowledged one is noted in sessionStorage, which a reload keeps. */
+  function startBurst(page: Page, round: number, count: number) {
+    return page.evaluate(
+      async ({ round, count }) => {
+        const store = '/src/localDbhelpers/dbHelper.ts';
+        const model = '/src/models/image_model_fav.ts';
+        const { databaseHelper } = (await import(/* @vite-ignore */ store)) as typeof import('../src/localDbhelpers/dbHelper');
+        const { ImgFavDataModel } = (await import(/* @vite-ignore */ model)) as typeof import('../src/models/image_model_fav');
+        const acked = (): string[] => JSON.parse(sessionStorage.getItem('acked') ?? '[]') as string[];
+        for (let i = 0; i < count; i++) {
+          const imageUrl = `https://burst.test/${round}/${i}.jpg`;
+          void databaseHelper
+            .dbAddToFavourites(new ImgFavDataModel({ imageUrl, imageThumbnail: 'thumb', isFavourite: true }))
+            .then(() => sessionStorage.setItem('acked', JSON.stringify([...acked(), imageUrl])));
+        }
+      },
+      { round, count },
+    );
+  }
+
+  const acknowledged = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('acked') ?? '[]') as string[]);
+
+  test(`${rounds} reloads mid-burst: no "another tab", and every acknowledged favourite is still there`, async ({ page, app }) => {
+    test.setTimeout(120_000);
+    const toasts: string[] = [];
+    await page.exposeFunction('__toast', (text: string) => toasts.push(text));
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('toast'))
+              (window as unknown as { __toast: (text: string) => void }).__toast(node.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app.url);
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    for (let round = 0; round < rounds; round++) {
+      await startBurst(page, round, 400);
+      // Reload once some writes are acknowledged and many are still queued.
+      await expect.poll(async () => (await acknowledged(page)).filter((url) => url.includes(`/${round}/`)).length).toBeGreaterThan(20);
+      await page.reload();
+      await expect(page.locator('[data-screen="home"]')).toBeVisible();
+      const stored = new Set((await storedFavourites(page)).map((favourite) => favourite.imageUrl));
+      const missing = (await acknowledged(page)).filter((url) => !stored.has(url));
+      expect(missing, `round ${round}`).toEqual([]);
+      expect(toasts, `round ${round}`).toEqual([]);
+    }
+  });
 });

@@ -69,7 +69,7 @@ test('a second tab is told plainly that the app is already open in another tab',
   await addFavourite(page);
   const second = await page.context().newPage();
   await second.goto(app.url);
-  await expect(second.getByRole('status')).toHaveText(/^Fanzora Wallpapers is already open in another tab\./);
+  await expect(second.getByRole('status')).toHaveText(/^Fanzora Wallpapers is already open in another tab\./, { timeout: 20_000 });
   expect(await listFavourites(second)).toMatch(/already open in another tab/);
   // The first tab keeps its store, and its favourite.
   expect(await listFavourites(page)).toHaveLength(1);

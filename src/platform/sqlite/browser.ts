@@ -49,6 +49,14 @@ function workerStore(worker: Worker): Store {
       worker.postMessage({ ...request, id } as WorkerRequest);
     });
 
+  // A page on its way out lets go of the files, so the page that replaces it (a reload, a recreated
+  // activity) need not wait for this worker to end; one restored from the back-forward cache takes them again.
+  const quietly = (request: Request) => send(request).catch((error: unknown) => console.log(`SQLite worker: ${String(error)}`));
+  window.addEventListener('pagehide', () => void quietly({ op: 'release' }));
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) void quietly({ op: 'resume' });
+  });
+
   return {
     async open(path) {
       const connection = await send<number>({ op: 'open', path });

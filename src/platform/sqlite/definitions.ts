@@ -43,7 +43,11 @@ export type WorkerRequest =
   /** Runs one statement on a connection: `run` replies with changes and row id, `all` with the rows. */
   | { id: number; op: 'run' | 'all'; connection: number; sql: string; args: SqlValue[] }
   /** Closes a connection. */
-  | { id: number; op: 'close'; connection: number };
+  | { id: number; op: 'close'; connection: number }
+  /** Closes every database and lets go of the files, so a page that replaces this one can take them at once. */
+  | { id: number; op: 'release' }
+  /** Takes the files again after a release and reopens every connection under its number. */
+  | { id: number; op: 'resume' };
 
 /** An error as it crosses from the worker to the page. */
 export interface WorkerFailure {

@@ -1,6 +1,6 @@
 // The SQLite worker: the WASM build on the OPFS SAH-pool file system, which keeps the database
 // files across restarts. The page talks to it through the messages below.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { oo1Connection, type SyncConnection } from './oo1';
 import type { WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
 
@@ -16,44 +16,78 @@ function opfsSyncHandlesAvailable(): boolean {
   );
 }
 
+// A page reloaded (or an activity recreated) while the old page's worker still holds the files
+// finds them busy for a moment. Only files still held after these waits, about 5 s in all, belong
+// to another tab.
+const acquireWaits = [50, 100, 200, 400, 800, 1600, 1600];
+
+// On a failed start the pool is left as it is (its files hold the user's data), and a later attempt
+// starts afresh instead of repeating the failure (an option the build's types leave out).
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+    } catch (error) {
+      const busy = error instanceof Error && error.name === 'NoModificationAllowedError';
+      if (!busy || attempt === acquireWaits.length) throw error;
+      await new Promise((resolve) => setTimeout(resolve, acquireWaits[attempt]));
+    }
+  }
+}
+
 async function start(): Promise<void> {
   if (!opfsSyncHandlesAvailable()) {
     post({ type: 'unavailable', reason: 'this browser offers no OPFS sync access handles' });
     return;
   }
   const sqlite3 = await sqlite3InitModule();
-  // On a failed start the pool is left as it is: its files hold the user's data.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  const connections = new Map<number, SyncConnection>();
+  const pool = await installPool(sqlite3);
+  const connections = new Map<number, { path: string; connection: SyncConnection }>();
   let nextConnection = 1;
+  const connect = (path: string) => oo1Connection(sqlite3, new pool.OpfsSAHPoolDb(path));
 
-  const handle = (request: WorkerRequest): unknown => {
-    if (request.op === 'open') {
-      const id = nextConnection++;
-      connections.set(id, oo1Connection(sqlite3, new pool.OpfsSAHPoolDb(request.path)));
-      return id;
+  const handle = async (request: WorkerRequest): Promise<unknown> => {
+    switch (request.op) {
+      case 'open': {
+        const id = nextConnection++;
+        connections.set(id, { path: request.path, connection: connect(request.path) });
+        return id;
+      }
+      case 'release':
+        for (const { connection } of connections.values()) connection.close();
+        pool.pauseVfs();
+        return null;
+      case 'resume':
+        await pool.unpauseVfs();
+        for (const open of connections.values()) open.connection = connect(open.path);
+        return null;
     }
-    const connection = connections.get(request.connection);
-    if (connection === undefined) throw new Error(`No open connection ${request.connection}`);
+    const open = connections.get(request.connection);
+    if (open === undefined) throw new Error(`No open connection ${request.connection}`);
     switch (request.op) {
       case 'run':
-        return connection.run(request.sql, request.args);
+        return open.connection.run(request.sql, request.args);
       case 'all':
-        return connection.all(request.sql, request.args);
+        return open.connection.all(request.sql, request.args);
       case 'close':
         connections.delete(request.connection);
-        connection.close();
+        open.connection.close();
         return null;
     }
   };
 
+  // One request at a time, in arrival order, also across the wait of a resume.
+  let queue = Promise.resolve();
   self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     const request = event.data;
-    try {
-      post({ type: 'reply', id: request.id, ok: true, value: handle(request) });
-    } catch (error) {
-      post({ type: 'reply', id: request.id, ok: false, error: failure(error) });
-    }
+    queue = queue.then(() =>
+      handle(request).then(
+        (value) => post({ type: 'reply', id: request.id, ok: true, value }),
+        (error: unknown) => post({ type: 'reply', id: request.id, ok: false, error: failure(error) }),
+      ),
+    );
   };
   post({ type: 'ready' });
 }
