@@ -2,13 +2,18 @@ package com.pitchlumenvista.wallpaperappv2;
 
 import android.app.WallpaperManager;
 import android.content.Context;
-import android.graphics.Bitmap;
-import android.graphics.BitmapFactory;
+import java.io.BufferedInputStream;
+import java.io.File;
+import java.io.FileInputStream;
 import java.io.IOException;
+import java.io.InputStream;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
-/** Sets a PNG file as the home-screen wallpaper, the lock-screen wallpaper or both. */
+/**
+ * Sets a PNG file as the home-screen wallpaper, the lock-screen wallpaper or both. The file goes to the
+ * wallpaper manager as a stream, so the picture is not decoded here and encoded again by the system.
+ */
 public class WallpaperSetter {
 
     public static final int HOME = 1;
@@ -66,29 +71,34 @@ public class WallpaperSetter {
 
     private int setFromFile(String path, int wallpaperType) throws IOException {
         int flags = flagsFor(wallpaperType);
-        Bitmap bitmap = BitmapFactory.decodeFile(path);
-        if (bitmap == null) throw new IOException("Cannot decode " + path);
         WallpaperManager manager = WallpaperManager.getInstance(context);
-        try {
-            int homeBefore = manager.getWallpaperId(WallpaperManager.FLAG_SYSTEM);
-            int lockBefore = manager.getWallpaperId(WallpaperManager.FLAG_LOCK);
-            int id = manager.setBitmap(bitmap, null, true, flags);
-            boolean homeTook = id != 0 && manager.getWallpaperId(WallpaperManager.FLAG_SYSTEM) != homeBefore;
-            if ((flags & WallpaperManager.FLAG_SYSTEM) != 0 && !homeTook) {
-                throw new IOException("Home Screen wallpaper was not set");
+        if (!manager.isWallpaperSupported()) throw new IOException("This device has no wallpaper to set");
+        if (!manager.isSetWallpaperAllowed()) throw new IOException("Changing the wallpaper is not allowed on this device");
+        File file = new File(path);
+        if (!file.isFile()) throw new IOException("The picture " + path + " does not exist");
+        int homeBefore = manager.getWallpaperId(WallpaperManager.FLAG_SYSTEM);
+        int lockBefore = manager.getWallpaperId(WallpaperManager.FLAG_LOCK);
+        int id = setStream(manager, file, flags);
+        boolean homeTook = id != 0 && manager.getWallpaperId(WallpaperManager.FLAG_SYSTEM) != homeBefore;
+        if ((flags & WallpaperManager.FLAG_SYSTEM) != 0 && !homeTook) {
+            throw new IOException("Home Screen wallpaper was not set");
+        }
+        if ((flags & WallpaperManager.FLAG_LOCK) != 0) {
+            // Some phone makers drop the lock-screen part without a word: check it, and for "Both" try once more alone.
+            boolean lockTook = lockTook(lockBefore, manager.getWallpaperId(WallpaperManager.FLAG_LOCK), homeTook, id);
+            if (!lockTook && wallpaperType == BOTH) {
+                // The first stream was read to its end: the retry opens the file again.
+                int retry = setStream(manager, file, WallpaperManager.FLAG_LOCK);
+                lockTook = lockTook(lockBefore, manager.getWallpaperId(WallpaperManager.FLAG_LOCK), false, retry);
             }
-            if ((flags & WallpaperManager.FLAG_LOCK) != 0) {
-                // Some phone makers drop the lock-screen part without a word: check it, and for "Both" try once more alone.
-                boolean lockTook = lockTook(lockBefore, manager.getWallpaperId(WallpaperManager.FLAG_LOCK), homeTook, id);
-                if (!lockTook && wallpaperType == BOTH) {
-                    int retry = manager.setBitmap(bitmap, null, true, WallpaperManager.FLAG_LOCK);
-                    lockTook = lockTook(lockBefore, manager.getWallpaperId(WallpaperManager.FLAG_LOCK), false, retry);
-                }
-                if (!lockTook) throw new IOException("Lock Screen wallpaper was not set");
-            }
-            return id;
-        } finally {
-            bitmap.recycle();
+            if (!lockTook) throw new IOException("Lock Screen wallpaper was not set");
+        }
+        return id;
+    }
+
+    private static int setStream(WallpaperManager manager, File file, int flags) throws IOException {
+        try (InputStream picture = new BufferedInputStream(new FileInputStream(file))) {
+            return manager.setStream(picture, null, true, flags);
         }
     }
 
