@@ -1,11 +1,11 @@
 // The catalogue tool's `check` of a 100,000-entry catalogue, run as a publisher runs it (its own
 // process, start-up and the whole report on a pipe included), over the app's download and decode
 // of the same document from the same host in the phone page. A second row, for comparison, puts
-// both in this Node process, where the check's decode is the app's very code.
+// both in this Node process: the check, and its reading alone, which is the app's very code.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { importTypeScript } from '../../tools/catalogue/cli.mjs';
 
 const ENTRIES = 100_000;
 const cli = fileURLToPath(new URL('../../tools/catalogue/cli.mjs', import.meta.url));
@@ -70,9 +70,6 @@ function checkProcess(url) {
   });
 }
 
-const load = async (path) =>
-  (await runnerImport(fileURLToPath(new URL(path, import.meta.url)), { configFile: false, logLevel: 'error' })).module;
-
 export default async function catalogueCheck(ctx) {
   const body = catalogue();
   const host = await serve(body);
@@ -87,17 +84,16 @@ export default async function catalogueCheck(ctx) {
     };
     const [checked, decoded] = await ctx.interleave(() => checkProcess(host.url), appDecode);
 
-    const tool = await load('../../tools/catalogue/check.ts');
-    const app = await load('../../src/resources/repository.ts');
+    const tool = await importTypeScript('./check.ts');
     const checkHere = async () => {
       const started = performance.now();
-      const report = await tool.checkCatalogue(host.url);
-      tool.formatReport(report);
+      tool.formatReport(await tool.checkCatalogue(host.url));
       return performance.now() - started;
     };
+    // The check reads the catalogue with the app's own download and decoding; this is that alone.
     const decodeHere = async () => {
       const started = performance.now();
-      await new app.Repository(host.url).getWallpapersList();
+      await tool.readCatalogue(host.url);
       return performance.now() - started;
     };
     const [checkedHere, decodedHere] = await ctx.interleave(checkHere, decodeHere);

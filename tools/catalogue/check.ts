@@ -4,7 +4,6 @@ import { readFile } from 'node:fs/promises';
 import { ImageDataModel } from '../../src/models/image_model_data';
 import { ApiBaseHelper } from '../../src/resources/api_base_helper';
 import { decodeBody } from '../../src/resources/charset';
-import { Repository } from '../../src/resources/repository';
 import { examine, type EntryForms, type Problem } from './findings';
 import { askHosts, type AskOptions } from './hosts';
 
@@ -23,8 +22,9 @@ const isUrl = (source: string) => /^https?:\/\//i.test(source);
 /** The catalogue at a URL, through the app's download and decoding; a file is read as the host's UTF-8 JSON. */
 export async function readCatalogue(source: string): Promise<ImageDataModel> {
   try {
-    if (isUrl(source)) return await new Repository(source, new ApiBaseHelper()).getWallpapersList();
-    return ImageDataModel.fromJson(JSON.parse(decodeBody(await readFile(source), 'utf-8')));
+    // What Repository.getWallpapersList does, without the favourites store it also holds.
+    const document = isUrl(source) ? await new ApiBaseHelper().get(source) : JSON.parse(decodeBody(await readFile(source), 'utf-8'));
+    return ImageDataModel.fromJson(document);
   } catch (error) {
     throw new UnreadableCatalogue(String(error));
   }
