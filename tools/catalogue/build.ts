@@ -41,7 +41,8 @@ const thumbnailName = (file: string) => `${file.slice(0, file.length - extname(f
 
 async function pictureFiles(folder: string): Promise<{ files: string[]; skipped: string[] }> {
   const names = (await readdir(folder, { withFileTypes: true }))
-    .filter((item) => item.isFile() && !item.name.startsWith('.'))
+    // A link counts as the picture it points at.
+    .filter((item) => (item.isFile() || item.isSymbolicLink()) && !item.name.startsWith('.'))
     .map((item) => item.name)
     // Code-unit order, the same on every machine and locale.
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -83,7 +84,7 @@ export async function buildCatalogue({ folder, baseUrl, out, allowProblems = fal
   const copy = !(await sameFolder(folder, wallpapers));
   await mkdir(thumbnails, { recursive: true });
   if (copy) await mkdir(wallpapers, { recursive: true });
-  const bar = progressBar(progress ?? { write: () => undefined }, files.length, 'pictures');
+  const bar = progressBar(progress, files.length, 'pictures');
   try {
     await pool(files, Math.min(availableParallelism(), 8), async (file) => {
       const source = join(folder, file);

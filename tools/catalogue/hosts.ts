@@ -3,12 +3,15 @@
 import type { ImgList } from '../../src/models/image_model_data';
 import type { Problem } from './findings';
 import { pool } from './pool';
+import { progressBar, type ProgressStream } from './progress';
 
 export interface AskOptions {
   /** Requests in flight at once. */
   concurrency: number;
   /** How long one request may take, headers included, in milliseconds. */
   timeoutMs: number;
+  /** Where a progress bar goes, when it is a terminal. */
+  progress?: ProgressStream;
 }
 
 type Answer = { ok: true } | { ok: false; kind: 'unreachable' | 'not-image'; message: string };
@@ -43,7 +46,7 @@ function failureText(error: unknown, timeoutMs: number): string {
 }
 
 /** What each entry's path and thumbnail URLs answer; each distinct URL is asked once. */
-export async function askHosts(entries: readonly ImgList[], { concurrency, timeoutMs }: AskOptions): Promise<Problem[]> {
+export async function askHosts(entries: readonly ImgList[], { concurrency, timeoutMs, progress }: AskOptions): Promise<Problem[]> {
   const users = new Map<string, { entry: number; field: 'path' | 'thumbnail' }[]>();
   entries.forEach((item, i) => {
     for (const field of ['path', 'thumbnail'] as const) {
@@ -56,7 +59,12 @@ export async function askHosts(entries: readonly ImgList[], { concurrency, timeo
     }
   });
   const urls = [...users.keys()];
-  const answers = await pool(urls, concurrency, (url) => ask(url, timeoutMs));
+  const bar = progressBar(progress, urls.length, 'addresses asked');
+  const answers = await pool(urls, concurrency, async (url) => {
+    const answer = await ask(url, timeoutMs);
+    bar.tick();
+    return answer;
+  }).finally(() => bar.done());
   return urls.flatMap((url, i) => {
     const answer = answers[i];
     if (answer.ok) return [];

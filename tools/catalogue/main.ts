@@ -41,6 +41,7 @@ async function check(args: string[], io: Io): Promise<number> {
     ? {
         concurrency: Math.ceil(positiveNumber(values.concurrency, 8, 'concurrency')),
         timeoutMs: positiveNumber(values.timeout, 10, 'timeout') * 1000,
+        progress: io.stderr,
       }
     : null;
   try {

@@ -15,8 +15,8 @@ export interface Progress {
   done(): void;
 }
 
-export function progressBar(stream: ProgressStream, total: number, what: string): Progress {
-  if (stream.isTTY !== true || total === 0) return { tick: () => undefined, done: () => undefined };
+export function progressBar(stream: ProgressStream | undefined, total: number, what: string): Progress {
+  if (stream?.isTTY !== true || total === 0) return { tick: () => undefined, done: () => undefined };
   let count = 0;
   let drawn = '';
   const draw = () => {
