@@ -1,6 +1,6 @@
 // `check` against real catalogue and picture hosts on 127.0.0.1: what it prints, its exit
 // status, and what it makes of hosts that answer with a page, an error or nothing at all.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -180,6 +180,17 @@ describe('the command line', () => {
     expect(result.status).toBe(1);
     expect(result.stdout).toContain('designer "Jo Doe"  player "Ab Cd"');
     expect(result.stdout).toContain('1 entry, 1 problem:\n  entry 1: no "thumbnail"');
+  });
+
+  it('ends quietly with its status when the reader stops early, as `| head` does', async () => {
+    const file = catalogueFile(makeCatalogue(20_000));
+    const child = spawn(process.execPath, ['tools/catalogue/cli.mjs', 'check', file]);
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout.once('data', () => child.stdout.destroy());
+    const status = await new Promise((resolve) => child.on('close', resolve));
+    expect(stderr).toBe('');
+    expect(status).toBe(0);
   });
 
   it.each([[['check']], [['check', 'a.json', '--no-such-option']], [['build', 'folder']], [['publish']]])(

@@ -19,5 +19,10 @@ export async function catalogue(args) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  // A reader that stops early (`| head`) has seen what it wanted: end quietly with the status so far.
+  process.stdout.on('error', (error) => {
+    if (error.code !== 'EPIPE') throw error;
+    process.exit();
+  });
   process.exitCode = await catalogue(process.argv.slice(2));
 }
