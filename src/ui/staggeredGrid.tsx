@@ -1,8 +1,7 @@
 // The staggered grid: a lazily built, vertically scrolling grid of equal-height cells in a fixed number
 // of columns. Only the rows in view (and a few beyond) are in the DOM, whatever the item count; the
 // scroll offset is kept in page storage under `storageKey`, and user scrolling is reported by direction.
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageStorage } from './pageStorage';
 import { useUserScrollDirection } from './scrollDirection';
 import './staggeredGrid.css';
@@ -24,17 +23,17 @@ interface StaggeredGridProps {
 
 const OVERSCAN_ROWS = 2;
 
-// The list's size comes from a ResizeObserver alone, whose callback runs once layout is done: reading
-// it when the list mounts would force a layout before the first paint. Until then the grid takes the
-// window's size, which it never exceeds.
-function observeSize(instance: Virtualizer<HTMLDivElement, Element>, onSize: (rect: Rect) => void): () => void {
-  const element = instance.scrollElement;
-  if (!element) return () => undefined;
-  const observer = new ResizeObserver(([entry]) => {
-    if (entry) onSize({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
+/** The rows built: those in view at `offset` in a viewport `height` high, and OVERSCAN_ROWS beyond each end. */
+interface RowRange {
+  first: number;
+  last: number;
+}
+
+function rowsInView(offset: number, height: number, cellHeight: number, rows: number): RowRange {
+  return {
+    first: Math.max(0, Math.floor(offset / cellHeight) - OVERSCAN_ROWS),
+    last: Math.min(rows - 1, Math.floor((offset + height) / cellHeight) + OVERSCAN_ROWS),
+  };
 }
 
 export function StaggeredGrid({
@@ -50,50 +49,66 @@ export function StaggeredGrid({
   const stored = usePageStorage<number>(storageKey ?? '');
   const [initialOffset] = useState(() => (storageKey === undefined ? 0 : (stored.read() ?? 0)));
   const rows = Math.ceil(count / columns);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the grid is rebuilt on every scroll step anyway; nothing memoizes it.
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => cellHeight,
-    overscan: OVERSCAN_ROWS,
-    initialOffset,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: observeSize,
-    // New rows are built in a task of their own, not inside the scroll event: the rows beyond the view
-    // cover the frame in between.
-    useFlushSync: false,
-    // The offset the virtualizer has just read is kept as it is: no second read, once per scroll step.
-    onChange: (instance) => {
-      if (storageKey !== undefined && instance.scrollOffset !== null) stored.write(instance.scrollOffset);
-    },
-  });
+  // Every cell has the same height, so the rows in view follow from the offset alone. The first build
+  // takes the window's height, which the grid never exceeds: nothing is measured before the first paint.
+  const [view, setView] = useState(() => ({ offset: initialOffset, height: window.innerHeight }));
+  const range = rowsInView(view.offset, view.height, cellHeight, rows);
 
-  // Back where the grid was left, before the first paint; the watcher below takes this as no user scroll.
+  // Back where the grid was left, before the first paint; the direction watcher takes this as no user scroll.
   useLayoutEffect(() => {
     if (scrollRef.current && initialOffset > 0) scrollRef.current.scrollTop = initialOffset;
   }, [initialOffset]);
 
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const options = { passive: true } as const;
+    // The scroll event is the first to read the offset in its frame, so the read costs no layout; the
+    // grid builds again only when another row comes into range, in a task of its own.
+    const onScroll = () => {
+      const offset = element.scrollTop;
+      if (storageKey !== undefined) stored.write(offset);
+      setView((current) => {
+        const next = rowsInView(offset, current.height, cellHeight, rows);
+        const now = rowsInView(current.offset, current.height, cellHeight, rows);
+        return next.first === now.first && next.last === now.last ? current : { ...current, offset };
+      });
+    };
+    // Sizes come from a ResizeObserver, whose callback runs once layout is done.
+    const sizes = new ResizeObserver(([entry]) => {
+      if (entry)
+        setView((current) => (current.height === entry.contentRect.height ? current : { ...current, height: entry.contentRect.height }));
+    });
+    element.addEventListener('scroll', onScroll, options);
+    sizes.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      sizes.disconnect();
+    };
+  }, [stored, storageKey, cellHeight, rows]);
+
   useUserScrollDirection(scrollRef, (towardStart) => onUserScroll?.(towardStart));
 
+  const built: ReactNode[] = [];
+  for (let row = range.first; row <= range.last; row++) {
+    const cells: ReactNode[] = [];
+    for (let i = row * columns; i < Math.min((row + 1) * columns, count); i++) {
+      cells.push(
+        <div key={i} className="staggered-grid__cell" style={{ width: `${100 / columns}%` }}>
+          {renderCell(i)}
+        </div>,
+      );
+    }
+    built.push(
+      <div key={row} className="staggered-grid__row" style={{ height: cellHeight, transform: `translateY(${row * cellHeight}px)` }}>
+        {cells}
+      </div>,
+    );
+  }
   return (
     <div ref={scrollRef} className={className === undefined ? 'staggered-grid' : `staggered-grid ${className}`}>
-      <div className="staggered-grid__content" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const first = row.index * columns;
-          const cells: ReactNode[] = [];
-          for (let i = first; i < Math.min(first + columns, count); i++) {
-            cells.push(
-              <div key={i} className="staggered-grid__cell" style={{ width: `${100 / columns}%` }}>
-                {renderCell(i)}
-              </div>,
-            );
-          }
-          return (
-            <div key={row.key} className="staggered-grid__row" style={{ height: cellHeight, transform: `translateY(${row.start}px)` }}>
-              {cells}
-            </div>
-          );
-        })}
+      <div className="staggered-grid__content" style={{ height: rows * cellHeight }}>
+        {built}
       </div>
     </div>
   );
