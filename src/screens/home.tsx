@@ -1,6 +1,6 @@
 // HomePage: the home shell. Holds the four tabs, shows the selected one above the sweep tab bar, hides
 // the bar while a tab reports scrolling down, and asks before the back action closes the app.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FavouriteScreenBloc } from '../bloc/favourite_bloc';
 import type { ImgList } from '../models/image_model_data';
 import { ImgFavDataModel } from '../models/image_model_fav';
@@ -16,12 +16,8 @@ import { PageStorage } from '../ui/pageStorage';
 import { useStream } from '../ui/useStream';
 import { isScrolling, slotHeight } from '../utils/constants';
 import { shuffleInPlace } from '../utils/shuffle';
-import { Favourites } from './favourites';
-import { ImagePage } from './full_image';
-import { resumeWallpaperFlow } from './full_image/setWallpaper';
-import { SearchImage } from './searchWallpaper';
+import { loadImagePage } from './openImagePage';
 import { prepareSuggestionList } from './searchWallpaperWords';
-import { Settings } from './settings';
 import { Wallpapers } from './wallpapers';
 import terrainIcon from '@material-design-icons/svg/filled/terrain.svg?raw';
 import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
@@ -60,6 +56,16 @@ const barItems = [
     }),
 );
 
+// The other tabs and the set-wallpaper flow are not on the first frame: their code loads once the
+// home view is painted, or when a tab is first chosen, whichever comes first.
+const loadSearch = () => import('./searchWallpaper');
+const loadFavourites = () => import('./favourites');
+const loadSettings = () => import('./settings');
+const loadFlow = () => import('./full_image/setWallpaper');
+const SearchImage = lazy(() => loadSearch().then((m) => ({ default: m.SearchImage })));
+const Favourites = lazy(() => loadFavourites().then((m) => ({ default: m.Favourites })));
+const Settings = lazy(() => loadSettings().then((m) => ({ default: m.Settings })));
+
 export function HomePage({ imgList }: HomePageProps) {
   const [entries] = useState(() => imgList ?? []);
   const [favouriteScreenBloc] = useState(() => new FavouriteScreenBloc(new Repository()));
@@ -74,7 +80,6 @@ export function HomePage({ imgList }: HomePageProps) {
     if (shuffled.current) return;
     shuffled.current = true;
     shuffleInPlace(entries, Math.random);
-    prepareSuggestionList(entries);
     setTabs([
       <Wallpapers key="wallpapers" dashboardWallpapersList={entries} />,
       <SearchImage key="search" imageList={entries} />,
@@ -88,21 +93,33 @@ export function HomePage({ imgList }: HomePageProps) {
 
   useBackAction(() => void _onWillPop(navigator));
 
-  // A wallpaper flow cut short by an activity restart comes back on its image page.
-  useEffect(
-    () =>
+  // After the first paint: the search words (needed once the Search tab shows), then a wallpaper flow cut
+  // short by an activity restart comes back on its image page, and the other tabs' code arrives.
+  useEffect(() => prepareSuggestionList(entries), [entries]);
+  useEffect(() => {
+    let live = true;
+    void Promise.all([loadFlow(), loadImagePage()]).then(([{ resumeWallpaperFlow }, { ImagePage }]) => {
+      if (!live) return;
       resumeWallpaperFlow(navigator, ({ imgUrl, imgThumbnail }) => (
         <ImagePage imgUrl={imgUrl} imgThumbnail={imgThumbnail} imgFav={new ImgFavDataModel()} />
-      )),
-    [navigator],
-  );
+      ));
+      void Promise.all([loadSearch(), loadFavourites(), loadSettings()]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigator]);
 
   return (
     <PageStorage>
       <div className="home-page">
         <div className="home-page__body" data-tab={selectedIndex}>
           {/* Keyed by index: a tab shown again is made anew. */}
-          {tabs && <TabSlot key={selectedIndex}>{tabs[selectedIndex]}</TabSlot>}
+          {tabs && (
+            <TabSlot key={selectedIndex}>
+              <Suspense fallback={null}>{tabs[selectedIndex]}</Suspense>
+            </TabSlot>
+          )}
         </div>
         <div className="home-page__slot" style={{ height: slotHeight(latest) }}>
           <div className="home-page__bar">

@@ -1,7 +1,6 @@
 // Wallpapers: the first tab, every catalogue entry as a thumbnail tile in the two-column grid. Also the
 // wallpaper grid and tile that the search results reuse.
 import { memo, useEffect } from 'react';
-import { ImgFavDataModel } from '../models/image_model_fav';
 import type { ImgList } from '../models/image_model_data';
 import { showToFlows } from '../platform/runtime';
 import { isScrolling } from '../utils/constants';
@@ -11,7 +10,7 @@ import { InkWell } from '../ui/inkWell';
 import { useNavigator } from '../ui/navigation';
 import { StaggeredGrid } from '../ui/staggeredGrid';
 import { useHeroName } from '../ui/useHeroName';
-import { ImagePage } from './full_image';
+import { openImagePage } from './openImagePage';
 import smallLogo from '../../assets/images/mervaquintlogo_small.png';
 import './wallpapers.css';
 
@@ -51,11 +50,7 @@ export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGr
 const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList }) {
   const navigator = useNavigator();
   const heroName = useHeroName(entry.thumbnail);
-  const open = () => {
-    void navigator.push(() => <ImagePage imgUrl={entry.path} imgThumbnail={entry.thumbnail} imgFav={new ImgFavDataModel()} />, {
-      viewTransition: true,
-    });
-  };
+  const open = () => void openImagePage(navigator, entry.path, entry.thumbnail);
   return (
     <div className="wallpaper-tile" data-path={entry.path ?? undefined}>
       <div className="wallpaper-tile__card" style={{ boxShadow: elevationShadow(4) }}>

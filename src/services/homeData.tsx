@@ -1,14 +1,16 @@
 // The root switch: spinner, splash, home shell or offline screen, by the latest catalogue envelope.
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { Status } from '../api/api_response';
 import type { WallpaperScreenBloc } from '../bloc/wallpaper_bloc';
 import { HomePage } from '../screens/home';
 import { accentColor, cssColor } from '../theme';
 import { CircularProgress } from '../ui/circularProgress';
 import { useStream } from '../ui/useStream';
-import { DrawApp } from './draw';
 import logo from '../../assets/images/logo.png';
 import './homeData.css';
+
+// Shown only when the catalogue fails: its code (the drawing surface) loads then, under the splash.
+const DrawApp = lazy(() => import('./draw').then((m) => ({ default: m.DrawApp })));
 
 interface GetHomeDataProps {
   wallpaperScreenBloc: WallpaperScreenBloc;
@@ -42,9 +44,12 @@ export function GetHomeData({ wallpaperScreenBloc }: GetHomeDataProps) {
     );
   } else {
     view = (
-      <div className="root-switch__screen" data-screen="offline">
-        <DrawApp />
-      </div>
+      // The splash stays until the offline screen's code is there.
+      <Suspense fallback={_splashScreen()}>
+        <div className="root-switch__screen" data-screen="offline">
+          <DrawApp />
+        </div>
+      </Suspense>
     );
   }
   return <div className="root-switch">{view}</div>;
