@@ -1,7 +1,7 @@
 // The app against failures it cannot prevent: a host that goes silent, a store held by another
 // tab, failures nothing waited for. Nothing hangs, and nothing claims a success that did not happen.
 import type { Page } from '@playwright/test';
-import { heart, openFirstImage, storedFavourites } from './appPages';
+import { heart, openFirstImage, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { startApp, startServer } from './servers';
 
@@ -118,4 +118,49 @@ test.describe('reload while the store is busy', () => {
       expect(toasts, `round ${round}`).toEqual([]);
     }
   });
+});
+
+test('a damaged favourites file is moved aside whole, a fresh store made, and the user told once', async ({ page, app }) => {
+  const toasts: string[] = [];
+  await page.exposeFunction('__toast', (text: string) => toasts.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('toast'))
+            (window as unknown as { __toast: (text: string) => void }).__toast(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(app.url);
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await storeFavourites(page, ['https://damaged.test/a.jpg']);
+  // Point the schema at a page the file does not have, through the app's own connection.
+  await page.evaluate(async () => {
+    const url = '/src/localDbhelpers/dbHelper.ts';
+    const { databaseHelper } = (await import(/* @vite-ignore */ url)) as typeof import('../src/localDbhelpers/dbHelper');
+    const db = await databaseHelper.database;
+    await db.execute('PRAGMA writable_schema = ON');
+    await db.execute("UPDATE sqlite_master SET rootpage = 999 WHERE name = 'IMAGE_URL'");
+  });
+  await page.reload();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await expect.poll(() => toasts).toEqual(['Your favourites could not be read, so a new list was started.']);
+  expect(await storedFavourites(page)).toEqual([]);
+  const copies = await page.evaluate(async () => {
+    const found: { name: string; text: string }[] = [];
+    for await (const [name, handle] of await navigator.storage.getDirectory())
+      if (handle instanceof FileSystemFileHandle) found.push({ name, text: await (await handle.getFile()).text() });
+    return found;
+  });
+  expect(copies).toHaveLength(1);
+  expect(copies[0].name).toMatch(/^documentsfav_url\.db\.damaged-/);
+  expect(copies[0].text.startsWith('SQLite format 3\0')).toBe(true);
+  expect(copies[0].text).toContain('https://damaged.test/a.jpg');
+
+  // The fresh store keeps what is added to it, and the next start has nothing to tell.
+  await storeFavourites(page, ['https://damaged.test/b.jpg']);
+  await page.reload();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  expect((await storedFavourites(page)).map((favourite) => favourite.imageUrl)).toEqual(['https://damaged.test/b.jpg']);
+  expect(toasts).toHaveLength(1);
 });

@@ -15,8 +15,9 @@ const app = import('./app');
 
 async function main(): Promise<void> {
   let failure: unknown;
+  let damaged = false;
   try {
-    await opened;
+    damaged = (await opened).damagedCopy !== null;
   } catch (error) {
     // Favourites are unavailable this run, but the catalogue can still be browsed.
     failure = error;
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   }
   (await app).showApp();
   if (failure instanceof OpenInAnotherTabError) showToast(OpenInAnotherTabError.advice, { length: 'long' });
+  // The damaged file was moved aside, so the next start opens a sound one: this is said once.
+  if (damaged) showToast('Your favourites could not be read, so a new list was started.', { length: 'long' });
 }
 
 void main();

@@ -66,6 +66,7 @@ function workerStore(worker: Worker): Store {
         close: () => send<void>({ op: 'close', connection }),
       } satisfies DriverConnection;
     },
+    moveAside: (path, to) => send<void>({ op: 'moveAside', path, to }),
   };
 }
 
@@ -110,6 +111,14 @@ async function localStorageStore(): Promise<Store> {
         close: async () => sync.close(),
       };
     },
+    async moveAside(_path, to) {
+      // The database's pages are the keys under the kvvfs prefix: they move under a prefix of their own.
+      const prefix = 'kvvfs-local-';
+      for (const key of Object.keys(localStorage).filter((name) => name.startsWith(prefix))) {
+        localStorage.setItem(`${to}:${key}`, localStorage.getItem(key)!);
+        localStorage.removeItem(key);
+      }
+    },
   };
 }
 
@@ -136,13 +145,16 @@ async function pickStore(): Promise<Store> {
 
 let store: Promise<Store> | undefined;
 
+function started(): Promise<Store> {
+  const current = (store ??= pickStore());
+  // A store that failed to start is tried afresh on the next use.
+  current.catch(() => {
+    if (store === current) store = undefined;
+  });
+  return current;
+}
+
 export const browserSqliteDriver: SqliteDriver = {
-  async open(path) {
-    const current = (store ??= pickStore());
-    // A store that failed to start is tried afresh on the next open.
-    current.catch(() => {
-      if (store === current) store = undefined;
-    });
-    return (await current).open(path);
-  },
+  open: async (path) => (await started()).open(path),
+  moveAside: async (path, to) => (await started()).moveAside(path, to),
 };

@@ -18,11 +18,15 @@ export interface DriverConnection {
 /** Opens database files by path. */
 export interface SqliteDriver {
   open(path: string): Promise<DriverConnection>;
+  /** Moves the closed file at `path` to `to`, keeping its bytes; `path` is then free for a new file. */
+  moveAside(path: string, to: string): Promise<void>;
 }
 
 /** An open database, as the app uses it. */
 export interface Database {
   readonly path: string;
+  /** Where a file found damaged at open was moved before this one was made afresh; null when the file was sound. */
+  readonly damagedCopy: string | null;
   /** Runs one statement that yields no rows. */
   execute(sql: string): Promise<void>;
   /** Inserts one row (column name to value) and gives the new row's id. */
@@ -44,6 +48,8 @@ export type WorkerRequest =
   | { id: number; op: 'run' | 'all'; connection: number; sql: string; args: SqlValue[] }
   /** Closes a connection. */
   | { id: number; op: 'close'; connection: number }
+  /** Moves the closed file at `path` out of the pool to `to`, a plain file of the origin-private file system. */
+  | { id: number; op: 'moveAside'; path: string; to: string }
   /** Closes every database and lets go of the files, so a page that replaces this one can take them at once. */
   | { id: number; op: 'release' }
   /** Takes the files again after a release and reopens every connection under its number. */

@@ -21,6 +21,7 @@ class Connection implements Database {
   constructor(
     readonly path: string,
     readonly raw: DriverConnection,
+    readonly damagedCopy: string | null,
   ) {}
 
   async execute(sql: string): Promise<void> {
@@ -66,10 +67,48 @@ async function userVersion(raw: DriverConnection): Promise<number> {
   return Number(row?.user_version ?? 0);
 }
 
+// SQLITE_NOTADB and SQLITE_CORRUPT, by name (the WASM build says it) or by SQLite's own texts
+// ("file is not a database", "database disk image is malformed", "malformed database schema").
+const damageText = /\bSQLITE_(?:NOTADB|CORRUPT)\b|file is not a database|malformed/;
+
+/** What is wrong with the file behind `raw`, or null when it is sound (an empty file is sound). */
+async function damageOf(raw: DriverConnection): Promise<string | null> {
+  try {
+    const rows = await raw.all('PRAGMA quick_check');
+    const found = rows.map((row) => String(Object.values(row)[0]));
+    return found.length === 1 && found[0] === 'ok' ? null : found.join('; ');
+  } catch (error) {
+    if (error instanceof Error && damageText.test(error.message)) return error.message;
+    throw error;
+  }
+}
+
+/** A name beside `path` that no earlier damaged copy has. */
+const asideName = (path: string) => `${path}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+
+/**
+ * Opens `path`, checking the file first: a damaged file is never written into. It is moved aside
+ * under a new name, kept for whoever can mend it, and a new file takes its place.
+ */
+async function openSound(path: string): Promise<{ raw: DriverConnection; damagedCopy: string | null }> {
+  const driver = defaultDriver();
+  const raw = await driver.open(path);
+  const damage = await damageOf(raw).catch(async (error: unknown) => {
+    await raw.close();
+    throw error;
+  });
+  if (damage === null) return { raw, damagedCopy: null };
+  await raw.close();
+  const damagedCopy = asideName(path);
+  await driver.moveAside(path, damagedCopy);
+  console.log(`SQLite: ${path} was damaged (${damage}); moved to ${damagedCopy}`);
+  return { raw: await driver.open(path), damagedCopy };
+}
+
 async function openConnection(path: string, version: number, onCreate: OnCreate): Promise<Connection> {
   if (!Number.isInteger(version) || version < 1) throw new RangeError(`Schema version must be a positive integer, got ${version}`);
-  const raw = await defaultDriver().open(path);
-  const db = new Connection(path, raw);
+  const { raw, damagedCopy } = await openSound(path);
+  const db = new Connection(path, raw, damagedCopy);
   try {
     if ((await userVersion(raw)) === 0) {
       // Creation and the version stamp land together or not at all, so a failed creation
@@ -88,8 +127,9 @@ async function openConnection(path: string, version: number, onCreate: OnCreate)
 }
 
 /**
- * Opens the database file at `path`. A file without a schema version gets `onCreate` run with
- * `version`, and then the version recorded. A path that is already open gives the same connection.
+ * Opens the database file at `path`. A damaged file is first moved aside (see `damagedCopy`). A file
+ * without a schema version gets `onCreate` run with `version`, and then the version recorded. A path
+ * that is already open gives the same connection.
  */
 export function openDatabase(path: string, version: number, onCreate: OnCreate): Promise<Database> {
   let open = connections.get(path);

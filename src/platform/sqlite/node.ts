@@ -1,4 +1,5 @@
 // The Node driver (tests and tools): better-sqlite3 on real files.
+import { existsSync, renameSync } from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import type { DriverConnection, Row, SqlValue, SqliteDriver } from './definitions';
 
@@ -17,5 +18,11 @@ export const nodeSqliteDriver: SqliteDriver = {
         db.close();
       },
     };
+  },
+  async moveAside(path, to) {
+    // A rename would replace an earlier copy of that name.
+    if (existsSync(to)) throw new Error(`${to} already exists`);
+    // A journal left beside the file goes with it: SQLite would play it back into the new file.
+    for (const suffix of ['', '-journal', '-wal', '-shm']) if (existsSync(path + suffix)) renameSync(path + suffix, to + suffix);
   },
 };

@@ -16,6 +16,26 @@ function opfsSyncHandlesAvailable(): boolean {
   );
 }
 
+/** Writes `bytes` to the plain origin-private file at `path`, which must not exist yet. */
+async function writePlainFile(path: string, bytes: Uint8Array): Promise<void> {
+  const parts = path.split('/').filter(Boolean);
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part, { create: true });
+  const name = parts[parts.length - 1];
+  const taken = await directory.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`${path} already exists`);
+  const access = await (await directory.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
 // A page reloaded (or an activity recreated) while the old page's worker still holds the files
 // finds them busy for a moment. Only files still held after these waits, about 5 s in all, belong
 // to another tab.
@@ -55,6 +75,14 @@ async function start(): Promise<void> {
         connections.set(id, { path: request.path, connection: connect(request.path) });
         return id;
       }
+      case 'moveAside':
+        // Out of the pool, whose slots hold only databases, into a plain file; a journal goes with it.
+        for (const suffix of ['', '-journal']) {
+          if (!pool.getFileNames().includes(request.path + suffix)) continue;
+          await writePlainFile(request.to + suffix, pool.exportFile(request.path + suffix));
+          pool.unlink(request.path + suffix);
+        }
+        return null;
       case 'release':
         for (const { connection } of connections.values()) connection.close();
         pool.pauseVfs();

@@ -1,0 +1,101 @@
+// Damaged favourites files: each is moved aside whole, never written into, and a fresh store takes
+// its place; the user is told once. An empty file is simply a new store.
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { startProcess, tempFolder } from './support/favStore';
+
+const PAGE = 4096;
+
+/** A sound favourites file of `rows` rows, as the app writes it, for a damage to be done to. */
+function soundFile(file: string, rows = 300): Buffer {
+  const db = new BetterSqlite3(file);
+  db.exec('CREATE TABLE IMAGE_URL(imageUrl TEXT,imageThumbnail TEXT,isFavourite INTEGER)');
+  const insert = db.prepare('INSERT INTO IMAGE_URL VALUES (?, ?, 1)');
+  for (let i = 0; i < rows; i++) insert.run(`https://catalogue.test/wallpapers/${i}-${'x'.repeat(60)}.jpg`, `t${i}`);
+  db.pragma('user_version = 1');
+  db.close();
+  return readFileSync(file);
+}
+
+const garbage = (length: number, seed = 7) => Buffer.from(Array.from({ length }, (_, i) => (i * 131 + seed * 17 + ((i * i) >> 3)) & 0xff));
+
+const damages: [string, (sound: Buffer) => Buffer][] = [
+  ['bytes that are no database at all', () => garbage(3 * PAGE)],
+  ['a text file', () => Buffer.from('favourites: none of them\n')],
+  ['a broken header', (sound) => Buffer.concat([Buffer.from('SQLite format 2\0'), sound.subarray(16)])],
+  ['a file cut to half its length', (sound) => sound.subarray(0, Math.floor(sound.length / PAGE / 2) * PAGE)],
+  ['a table page overwritten with noise', (sound) => Buffer.concat([sound.subarray(0, 2 * PAGE), garbage(PAGE), sound.subarray(3 * PAGE)])],
+  ['a page-type byte gone wrong', (sound) => Buffer.concat([sound.subarray(0, PAGE), Buffer.from([0x07]), sound.subarray(PAGE + 1)])],
+];
+
+async function startStore(documents: string) {
+  const process = await startProcess(documents);
+  const helper = new process.DatabaseHelper();
+  const add = (imageUrl: string) => helper.dbAddToFavourites(new process.ImgFavDataModel({ imageUrl, isFavourite: true }));
+  return { ...process, helper, add };
+}
+
+describe('a damaged favourites file', () => {
+  it.each(damages)('%s is moved aside untouched, and a fresh store is made and told of once', async (_damage, damage) => {
+    const folder = tempFolder();
+    const documents = join(folder, 'docs');
+    const file = `${documents}fav_url.db`;
+    const damaged = damage(soundFile(file));
+    writeFileSync(file, damaged);
+
+    const first = await startStore(documents);
+    const db = await first.helper.initializeDatabase();
+    expect(db.damagedCopy).toMatch(/docsfav_url\.db\.damaged-[\d-]+T[\d-]+Z$/);
+    expect(readFileSync(db.damagedCopy!).equals(damaged)).toBe(true);
+    expect(await first.helper.getFavImageUrlList()).toEqual([]);
+    await first.add('https://catalogue.test/kept.jpg');
+    await first.stop();
+
+    // The next start finds a sound file: nothing to tell, nothing lost since.
+    const second = await startStore(documents);
+    expect((await second.helper.initializeDatabase()).damagedCopy).toBeNull();
+    expect((await second.helper.getFavImageUrlList()).map((m) => m.imageUrl)).toEqual(['https://catalogue.test/kept.jpg']);
+    expect(readFileSync(db.damagedCopy!).equals(damaged)).toBe(true);
+  });
+
+  it('keeps an earlier damaged copy when a second damage is found', async () => {
+    const documents = join(tempFolder(), 'docs');
+    const file = `${documents}fav_url.db`;
+    const copies: string[] = [];
+    for (const seed of [1, 2]) {
+      writeFileSync(file, garbage(PAGE, seed));
+      const { helper, stop } = await startStore(documents);
+      copies.push((await helper.initializeDatabase()).damagedCopy!);
+      await stop();
+    }
+    expect(new Set(copies).size).toBe(2);
+    expect(copies.map((copy, i) => readFileSync(copy).equals(garbage(PAGE, i + 1)))).toEqual([true, true]);
+  });
+});
+
+describe('a file that is not damaged', () => {
+  it('of zero length is made into a fresh store in place, again on every start it is found empty', async () => {
+    const documents = join(tempFolder(), 'docs');
+    const file = `${documents}fav_url.db`;
+    for (let start = 0; start < 2; start++) {
+      writeFileSync(file, Buffer.alloc(0));
+      const { helper, add, stop } = await startStore(documents);
+      expect((await helper.initializeDatabase()).damagedCopy).toBeNull();
+      await add('https://catalogue.test/a.jpg');
+      expect((await helper.getFavImageUrlList()).map((m) => m.imageUrl)).toEqual(['https://catalogue.test/a.jpg']);
+      await stop();
+      expect(statSync(file).size).toBeGreaterThan(0);
+    }
+  });
+
+  it('with rows is opened as it is, rows and all', async () => {
+    const documents = join(tempFolder(), 'docs');
+    soundFile(`${documents}fav_url.db`, 5);
+    const { helper } = await startStore(documents);
+    expect((await helper.initializeDatabase()).damagedCopy).toBeNull();
+    expect(await helper.getFavImageUrlList()).toHaveLength(5);
+    expect(existsSync(`${documents}fav_url.db`)).toBe(true);
+  });
+});
