@@ -118,7 +118,9 @@ describe('HTTP faults', () => {
       /^Error During Communication: SyntaxError: /,
     ],
   ])('%s ends in LOADING, then ERROR', async (_fault, handler, message) => {
-    const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`));
+    // Only the silent hosts get the short stall period: on a busy machine a redirect loop may take longer than it.
+    const helper = new ApiBaseHelper(message === stalled ? stallTimeout : 20 * stallTimeout);
+    const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`, helper));
     expect(rest).toEqual([]);
     expect(loading.status).toBe(Status.LOADING);
     expect([error.status, error.data]).toEqual([Status.ERROR, null]);
