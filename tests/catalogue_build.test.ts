@@ -168,6 +168,17 @@ describe('build', () => {
     expect(files(out).has('images.json')).toBe(false);
   });
 
+  it.each([
+    ['a folder without pictures', () => temporary('empty'), 'it holds no JPEG, PNG or WebP pictures'],
+    ['a folder that does not exist', () => join(tmpdir(), 'no-such-pictures'), 'ENOENT'],
+  ])('refuses %s with status 2', async (_, folder, text) => {
+    const out = temporary('out');
+    const { status, stderr } = await build(folder(), out);
+    expect(status).toBe(2);
+    expect(stderr).toContain(text);
+    expect(files(out).size).toBe(0);
+  });
+
   it('draws a progress bar on a terminal, and nothing on a pipe', async () => {
     const folder = await pictureFolder();
     let terminal = '';

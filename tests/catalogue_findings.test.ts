@@ -63,9 +63,9 @@ describe('entries against findings', () => {
     expect(problems).toEqual([expect.objectContaining({ entry: 3, kind: 'duplicate-path', message: 'the same path as entry 1' })]);
   });
 
-  it('reports a document without an entry list, and nothing for an empty one', () => {
+  it('reports a document without an entry list, or with an empty one', () => {
     expect(examine(null).problems).toEqual([expect.objectContaining({ entry: null, kind: 'no-list' })]);
-    expect(examine([]).problems).toEqual([]);
+    expect(examine([]).problems).toEqual([expect.objectContaining({ entry: null, kind: 'no-entries' })]);
   });
 });
 

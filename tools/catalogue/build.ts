@@ -74,6 +74,7 @@ async function sameFolder(a: string, b: string): Promise<boolean> {
 /** Writes the thumbnails, a copy of each picture (unless the folder already is out/wallpapers), then images.json. */
 export async function buildCatalogue({ folder, baseUrl, out, allowProblems = false, progress }: BuildOptions): Promise<BuildResult> {
   const { files, skipped } = await pictureFiles(folder);
+  if (files.length === 0) throw new BuildError('it holds no JPEG, PNG or WebP pictures');
   const entries = catalogueEntries(files, baseUrl);
   // Whether the base URL is https is one fact about the whole build, not a problem of each name.
   const problems = examine(entries).problems.filter((problem) => problem.kind !== 'not-https');

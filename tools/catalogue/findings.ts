@@ -31,6 +31,7 @@ export interface EntryForms {
 
 export type ProblemKind =
   | 'no-list'
+  | 'no-entries'
   | 'missing-path'
   | 'missing-thumbnail'
   | 'not-https'
@@ -97,6 +98,15 @@ export function examine(list: readonly ImgList[] | null): Examined {
       fix: 'list the entries in an "img_list" array',
     };
     return { entries: null, problems: [problem] };
+  }
+  if (list.length === 0) {
+    const problem: Problem = {
+      entry: null,
+      kind: 'no-entries',
+      message: '"img_list" is empty, so the app shows no wallpapers',
+      fix: 'list the wallpapers in "img_list"',
+    };
+    return { entries: [], problems: [problem] };
   }
   const designerOf = remembered(designerDisplay);
   // The chip drops digits, so labels that differ only in the shirt number share it.
