@@ -179,6 +179,18 @@ describe('build', () => {
     expect(files(out).size).toBe(0);
   });
 
+  it('is what made the demo catalogue: its pictures build into the same document and thumbnails', async () => {
+    const demo = new URL('../demo/', import.meta.url).pathname;
+    const out = temporary('demo');
+    const status = await main(['build', join(demo, 'wallpapers'), '--base-url', '{{origin}}', '--out', out], {
+      stdout: { write: () => undefined },
+      stderr: { write: () => undefined },
+    });
+    expect(status).toBe(0);
+    expect(readFileSync(join(out, 'images.json'), 'utf8')).toBe(readFileSync(join(demo, 'images.json'), 'utf8'));
+    expect(files(join(out, 'thumbnails'))).toEqual(files(join(demo, 'thumbnails')));
+  });
+
   it('draws a progress bar on a terminal, and nothing on a pipe', async () => {
     const folder = await pictureFolder();
     let terminal = '';
