@@ -188,7 +188,16 @@ describe('build', () => {
     });
     expect(status).toBe(0);
     expect(readFileSync(join(out, 'images.json'), 'utf8')).toBe(readFileSync(join(demo, 'images.json'), 'utf8'));
-    expect(files(join(out, 'thumbnails'))).toEqual(files(join(demo, 'thumbnails')));
+    const built = files(join(out, 'thumbnails'));
+    const committed = files(join(demo, 'thumbnails'));
+    expect([...built.keys()]).toEqual([...committed.keys()]);
+    // Pixels rather than bytes: on another CPU the image code may round a level differently.
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+    for (const [name, bytes] of built) {
+      const [a, b] = await Promise.all([pixels(bytes), pixels(committed.get(name)!)]);
+      expect(a.length).toBe(b.length);
+      expect(a.reduce((most, value, i) => Math.max(most, Math.abs(value - b[i])), 0)).toBeLessThanOrEqual(2);
+    }
   });
 
   it('draws a progress bar on a terminal, and nothing on a pipe', async () => {
