@@ -177,25 +177,7 @@ test('a thumbnail that cannot load keeps the grey logo, and its tile still opens
   );
 });
 
-/** Records how each view transition of the page went: 'ran', or the reason it was skipped. */
-async function recordViewTransitions(page: Page) {
-  await page.addInitScript(() => {
-    const outcomes: string[] = [];
-    (window as unknown as { __transitions: string[] }).__transitions = outcomes;
-    const start = document.startViewTransition.bind(document);
-    document.startViewTransition = ((update: () => void) => {
-      const transition = start(update);
-      transition.ready.then(
-        () => outcomes.push('ran'),
-        (error: Error) => outcomes.push(error.name),
-      );
-      return transition;
-    }) as typeof document.startViewTransition;
-  });
-}
-
 test('the image page opens over the grid, which stays as it was; the back action closes only the page', async ({ page, app }) => {
-  await recordViewTransitions(page);
   await openHome(page, app.url);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, 700, 400, 15);
@@ -204,14 +186,9 @@ test('the image page opens over the grid, which stays as it was; the back action
   await page.locator('.wallpapers-page').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 1));
 
   const tile = tiles(page).nth(2);
-  const tileImage = tile.locator('img');
-  await expect(tileImage).toHaveCSS('opacity', '1');
-  const name = await tileImage.evaluate((el) => getComputedStyle(el).viewTransitionName);
-  expect(name).toMatch(/^hero-/);
+  await expect(tile.locator('img')).toHaveCSS('opacity', '1');
   await tile.tap();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  // While the page is on top, only the page may carry the shared-element name.
-  await expect(tileImage).toHaveCSS('view-transition-name', 'none');
   await expect(page.locator('.nav-root')).toHaveAttribute('inert', '');
 
   await page.goBack();
@@ -219,7 +196,4 @@ test('the image page opens over the grid, which stays as it was; the back action
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await page.locator('.wallpapers-page').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(1);
   expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(offset);
-  await expect(tileImage).toHaveCSS('view-transition-name', name);
-  // The thumbnail flew both ways: one shared name at a time, so neither transition was skipped.
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __transitions: string[] }).__transitions)).toEqual(['ran', 'ran']);
 });

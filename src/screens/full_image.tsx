@@ -4,17 +4,17 @@ import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg?raw'
 import heartIcon from '@material-design-icons/svg/filled/favorite.svg?raw';
 import landscapeIcon from '@material-design-icons/svg/filled/landscape.svg?raw';
 import paletteIcon from '@material-design-icons/svg/filled/palette.svg?raw';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DatabaseHelper } from '../localDbhelpers/dbHelper';
 import { isImageSetToFavourite, type ImgFavDataModel } from '../models/image_model_fav';
 import { showToFlows } from '../platform/runtime';
 import { CachedImage } from '../ui/cachedImage';
-import { showDialog } from '../ui/dialog';
+import { DialogTitle, showDialog } from '../ui/dialog';
+import { heroProps } from '../ui/hero';
 import { Icon } from '../ui/icon';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { SoftShadow } from '../ui/softShadow';
 import { showToast } from '../ui/toast';
-import { useHeroName } from '../ui/useHeroName';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../utils/labels';
 import { setWallpaperDialog, type CapturePage } from './full_image/setWallpaper';
 import './full_image/full_image.css';
@@ -120,11 +120,10 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
     pictureShown.current = true;
   };
 
-  const heroName = useHeroName(imgThumbnail);
   return (
     <div className="full-image">
       {/* The capture region: this layer and nothing above it. */}
-      <div ref={layer} className="full-image__layer" data-capture-region="" style={{ viewTransitionName: heroName } as CSSProperties}>
+      <div ref={layer} className="full-image__layer" data-capture-region="" {...heroProps(imgThumbnail)}>
         <div className="full-image__zoom">
           <CachedImage
             url={imgUrl}
@@ -177,8 +176,8 @@ function RoundButton({ label, size, intensity, onTap, pressed, children }: Round
 
 function DesignerDialog({ designer, player }: { designer: string; player: string }) {
   return (
-    <div className="designer-dialog" role="dialog" aria-label="Designer">
-      <div className="designer-dialog__title">Designer</div>
+    <div className="designer-dialog">
+      <DialogTitle className="designer-dialog__title">Designer</DialogTitle>
       <hr className="designer-dialog__divider" />
       <div className="designer-dialog__designer">{designer}</div>
       <div className="designer-dialog__chip">

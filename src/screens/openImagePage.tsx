@@ -10,6 +10,6 @@ export const loadImagePage = () => import('./full_image');
 export async function openImagePage(navigator: Navigator, imgUrl: string | null, imgThumbnail: string | null): Promise<void> {
   const { ImagePage } = await loadImagePage();
   await navigator.push(() => <ImagePage imgUrl={imgUrl} imgThumbnail={imgThumbnail} imgFav={new ImgFavDataModel()} />, {
-    viewTransition: true,
+    hero: imgThumbnail,
   });
 }

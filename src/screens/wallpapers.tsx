@@ -4,12 +4,13 @@ import { memo, useEffect } from 'react';
 import type { ImgList } from '../models/image_model_data';
 import { showToFlows } from '../platform/runtime';
 import { isScrolling } from '../utils/constants';
+import { wallpaperName } from '../utils/labels';
 import { CachedImage } from '../ui/cachedImage';
 import { elevationShadow } from '../ui/elevation';
+import { heroProps } from '../ui/hero';
 import { InkWell } from '../ui/inkWell';
 import { useNavigator } from '../ui/navigation';
 import { StaggeredGrid } from '../ui/staggeredGrid';
-import { useHeroName } from '../ui/useHeroName';
 import { openImagePage } from './openImagePage';
 import smallLogo from '../../assets/images/mervaquintlogo_small.png';
 import './wallpapers.css';
@@ -49,20 +50,20 @@ export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGr
 // Memoized: the grid builds its rows again on every scroll step, while a tile's entry stays the same.
 const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList }) {
   const navigator = useNavigator();
-  const heroName = useHeroName(entry.thumbnail);
   const open = () => void openImagePage(navigator, entry.path, entry.thumbnail);
   return (
     <div className="wallpaper-tile" data-path={entry.path ?? undefined}>
       <div className="wallpaper-tile__card" style={{ boxShadow: elevationShadow(4) }}>
-        <InkWell className="wallpaper-tile__ink" onTap={open}>
-          <CachedImage
-            className="wallpaper-tile__image"
-            url={entry.thumbnail}
-            placeholder={<SmallLogoPlaceholder />}
-            fadeInDuration={1}
-            fadeInCurve="ease-in"
-            imageStyle={{ viewTransitionName: heroName }}
-          />
+        <InkWell className="wallpaper-tile__ink" label={wallpaperName(entry.path)} onTap={open}>
+          <div className="wallpaper-tile__hero" {...heroProps(entry.thumbnail)}>
+            <CachedImage
+              className="wallpaper-tile__image"
+              url={entry.thumbnail}
+              placeholder={<SmallLogoPlaceholder />}
+              fadeInDuration={1}
+              fadeInCurve="ease-in"
+            />
+          </div>
         </InkWell>
       </div>
     </div>

@@ -22,8 +22,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { backActionChannel, type BackActionChannel } from '../platform/app';
-import { withViewTransition } from './hero';
+import { findHero, fly, onScreen, type Flight } from './hero';
 import './navigation.css';
 
 export interface Route<T = unknown> {
@@ -36,8 +37,8 @@ export interface Route<T = unknown> {
 export interface PushOptions {
   /** 'page' (default) fills the screen over what lies below; 'bare' renders the built content as it is (dialogs, overlays). */
   kind?: 'page' | 'bare';
-  /** Runs the push and the later pop inside a view transition, so marked elements fly (see hero.ts). */
-  viewTransition?: boolean;
+  /** Tag of a shared element: the opener's copy flies into the page on push and back on pop (see hero.ts). */
+  hero?: string | null;
 }
 
 export interface Navigator {
@@ -54,6 +55,8 @@ interface Entry {
   node: ReactNode;
   kind: 'page' | 'bare';
   route: Route<never>;
+  /** Popped, and still shown while its shared element flies back. */
+  leaving: boolean;
 }
 
 type BackHandler = { current: () => void };
@@ -68,10 +71,16 @@ const ROOT_ID = 0;
 
 /** The stack itself; it changes synchronously, so a back action right after a push or pop sees it. */
 class NavigationStack implements Navigator {
-  private entries: readonly Entry[] = [];
+  /** What is drawn: the stack's routes, and popped ones still flying back. */
+  private shown: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = ROOT_ID + 1;
   readonly handlers = new Map<number, BackHandler[]>();
+  /** Each route's layer element, the root's included. */
+  readonly layers = new Map<number, HTMLElement>();
+  private readonly flights = new Map<number, Flight>();
+  /** Where the focus goes once the next change is drawn: back to what opened a page that closed. */
+  private refocus: HTMLElement | null = null;
 
   constructor(private readonly channel: BackActionChannel) {}
 
@@ -80,25 +89,51 @@ class NavigationStack implements Navigator {
     return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = () => this.entries;
+  readonly snapshot = () => this.shown;
 
   open<T>(build: (route: Route<T>) => ReactNode, options: PushOptions = {}) {
     const id = this.nextId++;
     let resolve!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r));
-    const viewTransition = options.viewTransition ?? false;
+    const kind = options.kind ?? 'page';
+    const hero = options.hero ?? undefined;
+    const below = this.layers.get(this.topId());
+    const source = hero === undefined || !below ? null : findHero(below, hero);
+    const active = document.activeElement;
+    const opener =
+      kind === 'page'
+        ? below?.contains(active) && active instanceof HTMLElement && active !== below
+          ? active
+          : (source?.closest<HTMLElement>('button, a[href], [tabindex]') ?? null)
+        : null;
     const route: Route<T> = {
       pop: (value?: T) => {
-        if (!this.entries.some((entry) => entry.id === id)) return;
-        this.entries = this.entries.filter((entry) => entry.id !== id);
+        if (!this.shown.some((entry) => entry.id === id && !entry.leaving)) return;
         this.handlers.delete(id);
-        this.changed(viewTransition);
+        if (opener) this.refocus = opener;
+        if (hero === undefined) {
+          this.shown = this.shown.filter((entry) => entry.id !== id);
+          this.changed(false);
+        } else {
+          this.shown = this.shown.map((entry) => (entry.id === id ? { ...entry, leaving: true } : entry));
+          this.changed(true);
+          this.flyBack(id, hero);
+        }
         resolve(value);
       },
       isTop: () => this.entries.at(-1)?.id === id,
     };
-    this.entries = [...this.entries, { id, node: build(route), kind: options.kind ?? 'page', route: route as Route<never> }];
-    this.changed(viewTransition);
+    this.shown = [...this.shown, { id, node: build(route), kind, route: route as Route<never>, leaving: false }];
+    this.changed(hero !== undefined);
+    const layer = this.layers.get(id);
+    const target = hero === undefined || !layer ? null : findHero(layer, hero);
+    if (layer && source && target && onScreen(source)) {
+      const flight = fly('in', target, source, layer);
+      this.flights.set(id, flight);
+      void flight.finished.then(() => {
+        if (this.flights.get(id) === flight) this.flights.delete(id);
+      });
+    }
     return { route, result };
   }
 
@@ -107,17 +142,59 @@ class NavigationStack implements Navigator {
   }
 
   back(): void {
-    const top = this.entries.at(-1);
+    const top = this.live().at(-1);
     const handler = this.handlers.get(top?.id ?? ROOT_ID)?.at(-1);
     if (handler) handler.current();
     else if (top) top.route.pop();
     else this.channel.exit();
   }
 
-  private changed(viewTransition: boolean): void {
-    this.channel.setDepth(this.entries.length);
+  /** The focus to restore after a page closed, once; null when none is due. */
+  takeRefocus(): HTMLElement | null {
+    const element = this.refocus;
+    this.refocus = null;
+    return element;
+  }
+
+  private live(): Entry[] {
+    return this.shown.filter((entry) => !entry.leaving);
+  }
+
+  private topId(): number {
+    return this.live().at(-1)?.id ?? ROOT_ID;
+  }
+
+  /** The popped page's shared element goes back to its copy in the route now on top, then the page goes. */
+  private flyBack(id: number, hero: string): void {
+    const layer = this.layers.get(id);
+    const under = this.layers.get(this.topId());
+    const running = this.flights.get(id);
+    let flight: Flight | undefined;
+    if (running?.reverse()) {
+      flight = running;
+    } else if (layer && under) {
+      const own = findHero(layer, hero);
+      const copy = findHero(under, hero);
+      if (own && copy && onScreen(copy)) flight = fly('out', own, copy, layer);
+    }
+    const remove = () => {
+      this.flights.delete(id);
+      this.shown = this.shown.filter((entry) => entry.id !== id);
+      this.notify(false);
+    };
+    if (flight) void flight.finished.then(remove);
+    else remove();
+  }
+
+  private changed(sync: boolean): void {
+    this.channel.setDepth(this.live().length);
+    this.notify(sync);
+  }
+
+  // A change that a flight measures is drawn at once, so both ends of the flight are in the DOM.
+  private notify(sync: boolean): void {
     const notify = () => this.listeners.forEach((listener) => listener());
-    if (viewTransition) withViewTransition(notify);
+    if (sync) flushSync(notify);
     else notify();
   }
 }
@@ -135,25 +212,43 @@ interface NavigationProviderProps {
 
 export function NavigationProvider({ children, channel, onPageChange }: NavigationProviderProps) {
   const [stack] = useState(() => new NavigationStack(channel ?? backActionChannel()));
-  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
-  const topPage = entries.findLast((entry) => entry.kind === 'page')?.id ?? ROOT_ID;
+  const shown = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const topId = shown.findLast((entry) => !entry.leaving)?.id ?? ROOT_ID;
+  const topPage = shown.findLast((entry) => entry.kind === 'page' && !entry.leaving)?.id ?? ROOT_ID;
 
   useEffect(() => onPageChange?.(), [topPage, onPageChange]);
 
   useEffect(() => (channel ?? backActionChannel()).listen(() => stack.back()), [channel, stack]);
 
+  // Escape is the keyboard's back action; an open modal dialog takes it itself (its cancel event).
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || document.querySelector('dialog:modal')) return;
+      event.preventDefault();
+      stack.back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [stack]);
+
+  useLayoutEffect(() => {
+    stack.takeRefocus()?.focus({ preventScroll: true });
+  }, [stack, shown]);
+
   return (
     <NavigatorContext.Provider value={stack}>
-      <Layer id={ROOT_ID} route={undefined} isCurrent={entries.length === 0} className="nav-root">
+      <Layer stack={stack} id={ROOT_ID} route={undefined} isCurrent={topId === ROOT_ID} className="nav-root">
         {children}
       </Layer>
-      {entries.map((entry, i) => (
+      {shown.map((entry) => (
         <Layer
           key={entry.id}
+          stack={stack}
           id={entry.id}
           route={entry.route}
-          isCurrent={i === entries.length - 1}
-          className={entry.kind === 'page' ? 'nav-page' : 'nav-bare'}
+          isCurrent={entry.id === topId}
+          className={entry.kind === 'bare' ? 'nav-bare' : entry.leaving ? 'nav-page nav-page--leaving' : 'nav-page'}
+          focusOnMount={entry.kind === 'page'}
         >
           {entry.node}
         </Layer>
@@ -162,11 +257,28 @@ export function NavigationProvider({ children, channel, onPageChange }: Navigati
   );
 }
 
-function Layer({ id, route, isCurrent, className, children }: RouteScope & { className: string; children: ReactNode }) {
+interface LayerProps extends RouteScope {
+  stack: NavigationStack;
+  className: string;
+  /** A page takes the focus when it comes, so a screen reader reads on from its start. */
+  focusOnMount?: boolean;
+  children: ReactNode;
+}
+
+function Layer({ stack, id, route, isCurrent, className, focusOnMount = false, children }: LayerProps) {
   const value = useMemo(() => ({ id, route, isCurrent }), [id, route, isCurrent]);
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const layer = element.current!;
+    stack.layers.set(id, layer);
+    if (focusOnMount) layer.focus({ preventScroll: true });
+    return () => {
+      if (stack.layers.get(id) === layer) stack.layers.delete(id);
+    };
+  }, [stack, id, focusOnMount]);
   return (
     <RouteContext.Provider value={value}>
-      <div className={className} inert={!isCurrent} data-route={id}>
+      <div ref={element} className={className} inert={!isCurrent} data-route={id} tabIndex={focusOnMount ? -1 : undefined}>
         {children}
       </div>
     </RouteContext.Provider>
