@@ -1,8 +1,9 @@
 // The cached image: loads a URL through the image cache (imageCache.ts), shows a placeholder until the
-// image is there (and keeps it when loading fails), then fades the image in; the image covers its box.
+// image is there (and keeps it when loading fails), then fades the image in over the placeholder; the
+// image covers its box.
 //
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
-import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode, type Ref, type TransitionEvent } from 'react';
 import { imageCache } from './imageCache';
 import './cachedImage.css';
 
@@ -74,10 +75,17 @@ export function CachedImage({
     };
   }, [url]);
 
+  // The placeholder stays under the image until its fade has finished, so no frame shows neither.
+  const [faded, setFaded] = useState<string | undefined>(() => drawn);
   const visible = src !== undefined && drawn === src;
+  const covered = visible && (faded === src || fadeInDuration <= 0);
+  const fadeDone = (event: TransitionEvent<HTMLImageElement>) => {
+    if (event.propertyName === 'opacity' && visible) setFaded(src);
+  };
   return (
     <div className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={style}>
-      {!visible && placeholder}
+      {/* Never a touch target: it leaves the DOM mid-gesture, and a gesture whose target left ends unseen. */}
+      {!covered && <div className="cached-image__placeholder">{placeholder}</div>}
       {src !== undefined && (
         <img
           ref={imageRef}
@@ -92,6 +100,7 @@ export function CachedImage({
             onLoad?.();
           }}
           onError={() => setDrawn(undefined)}
+          onTransitionEnd={fadeDone}
         />
       )}
     </div>
