@@ -2,6 +2,7 @@
 // of columns. Only the rows in view (and a few beyond) are in the DOM, whatever the item count; the
 // scroll offset is kept in page storage under `storageKey`, and user scrolling is reported by direction.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useOverscrollBounce } from './overscroll';
 import { usePageStorage } from './pageStorage';
 import { useUserScrollDirection } from './scrollDirection';
 import './staggeredGrid.css';
@@ -88,6 +89,7 @@ export function StaggeredGrid({
   }, [stored, storageKey, cellHeight, rows]);
 
   useUserScrollDirection(scrollRef, (towardStart) => onUserScroll?.(towardStart));
+  useOverscrollBounce(scrollRef);
 
   const built: ReactNode[] = [];
   for (let row = range.first; row <= range.last; row++) {

@@ -1,0 +1,81 @@
+// Bouncing overscroll on the wallpaper grid: a pull past either end stretches the content, which springs
+// back to rest once the finger lifts, while the scroll offset and the tab bar's reports stay as they were.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const grid = (page: Page) => page.locator('.wallpapers-page .staggered-grid');
+const slot = (page: Page) => page.locator('.home-page__slot');
+
+/** How far the grid's content stands moved from its rest place, in logical pixels. */
+const stretch = (list: Locator) => list.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el.firstElementChild!).transform).m42);
+
+/** A finger drag in small steps, with the finger kept down at the end; gives the stretch seen then. */
+async function pull(cdp: CDPSession, list: Locator, y0: number, y1: number): Promise<number> {
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }] });
+  const held = await stretch(list);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return held;
+}
+
+/** Waits until the content is back at rest, its spring run out. */
+async function atRest(list: Locator) {
+  await expect
+    .poll(async () => [await stretch(list), await list.evaluate((el) => el.firstElementChild!.getAnimations().length)])
+    .toEqual([0, 0]);
+}
+
+test.describe('a pull past an end of the grid', () => {
+  test('past the top: the content moves down, less than the finger, and springs back; the offset stays 0 and the bar shows', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app.url);
+    const list = grid(page);
+    await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    // Hide the bar first, so the pull's report can be seen bringing it back.
+    await list.evaluate((el) => el.scrollTo(0, 1));
+    await pull(cdp, list, 700, 300);
+    await expect(slot(page)).toHaveCSS('height', '0px');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await atRest(list);
+
+    const held = await pull(cdp, list, 300, 600);
+    expect(held).toBeGreaterThan(20);
+    expect(held).toBeLessThan(300);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await atRest(list);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(slot(page)).toHaveCSS('height', '56px');
+  });
+
+  test('past the bottom: the content moves up and springs back; the offset stays at its end and the bar stays hidden', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app.url);
+    const list = grid(page);
+    await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    // The bar hidden first: its slot closing would make the grid taller and move its end.
+    await pull(cdp, list, 700, 300);
+    await expect(slot(page)).toHaveCSS('height', '0px');
+    const end = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    });
+    await atRest(list);
+
+    const held = await pull(cdp, list, 600, 300);
+    expect(held).toBeLessThan(-20);
+    expect(held).toBeGreaterThan(-300);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(end);
+    await atRest(list);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(end);
+    // A pull past the end counts as scrolling toward the end: nothing asked the bar back.
+    await expect(slot(page)).toHaveCSS('height', '0px');
+  });
+});
