@@ -25,10 +25,15 @@ export function showToast(message: string, options: ToastOptions = {}): void {
   toast.textContent = message;
   Object.assign(toast.style, {
     position: 'fixed',
-    left: '50%',
+    // As wide as the text needs, up to the screen less a margin on each side.
+    left: '0',
+    right: '0',
     top: '50%',
-    transform: 'translate(-50%, -50%)',
-    maxWidth: '80vw',
+    transform: 'translateY(-50%)',
+    width: 'max-content',
+    maxWidth: 'calc(100vw - 48px)',
+    margin: '0 auto',
+    boxSizing: 'border-box',
     padding: '8px 16px',
     borderRadius: '24px',
     background: backgroundColor,
