@@ -14,6 +14,7 @@ import {
   tagsEnd,
   tagsStart,
   titleCase,
+  wallpaperName,
 } from '../src/utils/labels';
 
 const example = 'wallpapers/aName_jo_doe_pName_ab_cd_3_tagStart_red_club_tagEnd.jpg';
@@ -114,5 +115,17 @@ describe('suggestion, card and title texts', () => {
     ['fc.north', 'Fc North', 'FC.NORTH', 'Fc North'],
   ])('%j: suggestion %j, card %j, title %j', (word, suggestion, card, title) => {
     expect([suggestionText(word), cardText(word), resultsTitle(word)]).toEqual([suggestion, card, title]);
+  });
+});
+
+describe('wallpaperName', () => {
+  it.each([
+    ['designer and player', path('jo_doe', 'ab_cd_3', 'red'), 'Jo Doe, Ab Cd'],
+    ['only a designer', path('jo_doe', '', 'red'), 'Jo Doe'],
+    ['only a player', path('', 'ab_3', 'red'), 'Ab'],
+    ['a path without markers', 'https://catalogue.test/plain.jpg', 'Wallpaper'],
+    ['no path at all', null, 'Wallpaper'],
+  ])('%s', (_case, input, name) => {
+    expect(wallpaperName(input)).toBe(name);
   });
 });

@@ -122,7 +122,7 @@ describe('the navigation stack', () => {
     act(() => void navigator.push(() => <p>page</p>));
     let overlay!: ReturnType<typeof showOverlay>;
     act(() => {
-      overlay = showOverlay(navigator, () => <p>busy</p>, { barrierColor: 'rgba(0, 0, 0, 0.45)' });
+      overlay = showOverlay(navigator, () => <p>busy</p>, { barrierColor: 'rgba(0, 0, 0, 0.45)', label: 'Busy' });
     });
     let dialog!: Promise<unknown>;
     act(() => {

@@ -158,7 +158,7 @@ async function _onWillPop(navigator: Navigator): Promise<void> {
         ]}
       />
     ),
-    { radius: 16 },
+    { radius: 16, role: 'alertdialog' },
   );
   if (answer === true) exitApp();
 }

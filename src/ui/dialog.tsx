@@ -3,11 +3,12 @@
 //   const answer = await showDialog<boolean>(navigator, (route) => (
 //     <AlertDialog title="..." actions={[<DialogAction key="no" onClick={() => route.pop(false)}>No</DialogAction>]} />
 //   ), { radius: 16 });
-//   const overlay = showOverlay(navigator, () => <Spinner />, { barrierColor: 'rgba(0,0,0,.45)' });
+//   const overlay = showOverlay(navigator, () => <Spinner />, { barrierColor: 'rgba(0,0,0,.45)', label: 'Loading' });
 //   overlay.close();   // closes exactly that overlay, never the page under it
 //
-// A tap outside the dialog, Escape or the back action closes it with no result.
-import { useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+// A tap outside the dialog, Escape or the back action closes it with no result. A dialog is named by
+// its <DialogTitle>, an overlay without a title by its `label`.
+import { createContext, useContext, useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { elevationShadow } from './elevation';
 import type { Navigator, Route } from './navigation';
 import './dialog.css';
@@ -19,6 +20,8 @@ export interface DialogOptions {
   elevation?: number;
   /** Inner padding of the surface, as CSS; none by default (AlertDialog pads its own parts). */
   padding?: CSSProperties['padding'];
+  /** 'alertdialog' for a question the user must answer; 'dialog' by default. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 /** Opens a dialog built by `build`; the promise gives what its route was popped with. */
@@ -29,7 +32,7 @@ export function showDialog<T>(
 ): Promise<T | undefined> {
   return navigator.push<T>(
     (route) => (
-      <DialogFrame route={route} className="blur-dialog" onBarrier={() => route.pop()}>
+      <DialogFrame route={route} className="blur-dialog" role={options.role} onBarrier={() => route.pop()}>
         <div
           className="blur-dialog__surface"
           style={{ borderRadius: options.radius ?? 4, boxShadow: elevationShadow(options.elevation ?? 24), padding: options.padding ?? 0 }}
@@ -49,6 +52,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** Length of the opening fade, in ms; 200 by default. */
   transitionDuration?: number;
+  /** What the overlay is, for screen readers. */
+  label: string;
 }
 
 export interface OverlayHandle<T> {
@@ -70,6 +75,7 @@ export function showOverlay<T = void>(
       <DialogFrame
         route={route}
         className="modal-overlay"
+        label={options.label}
         style={{ ['--barrier' as string]: options.barrierColor, ['--open-ms' as string]: `${options.transitionDuration ?? 200}ms` }}
         onBarrier={dismissible ? () => route.pop() : undefined}
       >
@@ -91,14 +97,20 @@ export function showOverlay<T = void>(
 interface DialogFrameProps {
   route: Route<never>;
   className: string;
+  role?: 'dialog' | 'alertdialog';
+  /** The accessible name; without one the dialog is named by its DialogTitle. */
+  label?: string;
   style?: CSSProperties;
   /** A tap on the backdrop or Escape; nothing when absent. */
   onBarrier: (() => void) | undefined;
   children: ReactNode;
 }
 
-function DialogFrame({ className, style, onBarrier, children }: DialogFrameProps) {
+const TitleId = createContext<string | undefined>(undefined);
+
+function DialogFrame({ className, role, label, style, onBarrier, children }: DialogFrameProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
   useLayoutEffect(() => {
     const dialog = ref.current!;
     // The dialog takes the focus itself, so no button stands out as if chosen by keyboard.
@@ -111,6 +123,9 @@ function DialogFrame({ className, style, onBarrier, children }: DialogFrameProps
       ref={ref}
       className={className}
       style={style}
+      role={role}
+      aria-label={label}
+      aria-labelledby={label === undefined ? titleId : undefined}
       // A tap on ::backdrop is delivered to the <dialog> itself; the surface inside stops at its own box.
       onClick={(event) => {
         if (event.target === event.currentTarget) onBarrier?.();
@@ -120,8 +135,17 @@ function DialogFrame({ className, style, onBarrier, children }: DialogFrameProps
         onBarrier?.();
       }}
     >
-      {children}
+      <TitleId.Provider value={titleId}>{children}</TitleId.Provider>
     </dialog>
+  );
+}
+
+/** The title of the dialog it stands in, which also names the dialog. */
+export function DialogTitle({ className, children }: { className?: string; children: ReactNode }) {
+  return (
+    <div id={useContext(TitleId)} className={className}>
+      {children}
+    </div>
   );
 }
 
@@ -134,13 +158,12 @@ interface AlertDialogProps {
 
 /** The usual alert layout: a title, optional content and a row of actions. */
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
-  const titleId = useId();
   return (
-    <div className="alert-dialog" role="alertdialog" aria-labelledby={title === undefined ? undefined : titleId}>
+    <div className="alert-dialog">
       {title !== undefined && (
-        <div id={titleId} className={content === undefined ? 'alert-dialog__title alert-dialog__title--alone' : 'alert-dialog__title'}>
+        <DialogTitle className={content === undefined ? 'alert-dialog__title alert-dialog__title--alone' : 'alert-dialog__title'}>
           {title}
-        </div>
+        </DialogTitle>
       )}
       {content !== undefined && <div className="alert-dialog__content">{content}</div>}
       {actions !== undefined && actions.length > 0 && <div className="alert-dialog__actions">{actions}</div>}

@@ -105,3 +105,11 @@ export function cardText(word: string): string {
 export function resultsTitle(query: string): string {
   return titleCase(blankUnderscores(query));
 }
+
+/** A wallpaper's name for screen readers: its designer and player as the designer dialog shows them, else "Wallpaper". */
+export function wallpaperName(path: string | null | undefined): string {
+  const designer = designerDisplay(perform(path ?? '', designerStart, designerEnd));
+  const player = playerDisplay(perform(path ?? '', playerStart, playerEnd));
+  const named = [designer, player].filter((text) => text !== '');
+  return named.length === 0 ? 'Wallpaper' : named.join(', ');
+}

@@ -11,7 +11,7 @@ import { captureFileName, captureToFile, isCaptureFileName } from '../../platfor
 import { documentFiles } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
 import { lastWallpaperOutcome, PlatformException, setWallpaper, type WallpaperOutcome, type WallpaperType } from '../../platform/wallpaper';
-import { showDialog, showOverlay, type OverlayHandle } from '../../ui/dialog';
+import { DialogTitle, showDialog, showOverlay, type OverlayHandle } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
 import type { Navigator, Route } from '../../ui/navigation';
 import { SoftShadow } from '../../ui/softShadow';
@@ -63,7 +63,7 @@ export function setWallpaperDialog(page: CapturePage): void {
     page.navigator,
     (route) => (
       <div className="wallpaper-choice">
-        <div className="wallpaper-choice__title">Set Wallpaper</div>
+        <DialogTitle className="wallpaper-choice__title">Set Wallpaper</DialogTitle>
         {choices.map((choice) => (
           <button
             key={choice.wallpaperType}
@@ -101,7 +101,7 @@ function _showProgressLottie(navigator: Navigator): OverlayHandle<void> & { isOp
         <FadingCircle size={20} color="#000" cycleMs={4000} />
       </div>
     ),
-    { barrierColor: 'rgba(0, 0, 0, 0.45)', transitionDuration: 200 },
+    { barrierColor: 'rgba(0, 0, 0, 0.45)', transitionDuration: 200, label: 'Setting the wallpaper' },
   );
   let open = true;
   void overlay.closed.then(() => (open = false));
