@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startApp, startHost } from './servers';
+import { hostHeaders, JPEG, startApp, startCatalogueHost } from './servers';
 
 type Box = [x: number, y: number, width: number, height: number];
 
@@ -153,7 +153,6 @@ test('a back action during the flight turns the picture around from where it sta
   for (const frame of all) expect(frame.tileShown).toBe(false);
 });
 
-const THUMBNAIL = readFileSync(new URL('../demo/thumbnails/wallpaper_01.jpg', import.meta.url));
 const FULL = readFileSync(
   new URL('../demo/wallpapers/aName_jo_berndt_pName_ayo_mensari_11_tagStart_black-white_kit_stripes_tagEnd.jpg', import.meta.url),
 );
@@ -161,38 +160,34 @@ const FULL = readFileSync(
 test('twenty first opens with a slow full-image host never show a frame without a picture', async ({ page }) => {
   test.setTimeout(180_000);
   const opens = 20;
-  // Full images answer late, each after its own delay, so they land before, during and after the fade-over.
-  const host = await startHost((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const headers = { 'Access-Control-Allow-Origin': '*' };
-    const full = /^\/wallpapers\/w(\d+)\.jpg$/.exec(path);
-    if (path === '/images.json') {
-      res.writeHead(200, { ...headers, 'Content-Type': 'application/json' });
-      res.end(
-        JSON.stringify({
-          img_list: Array.from({ length: opens }, (_, i) => ({
-            path: `${host.url}/wallpapers/w${i}.jpg`,
-            thumbnail: `${host.url}/thumbnails/t${i}.jpg`,
-          })),
-        }),
-      );
-    } else if (path.startsWith('/thumbnails/')) {
-      res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg' });
-      res.end(THUMBNAIL);
-    } else if (full) {
-      setTimeout(
-        () => {
-          res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg' });
-          res.end(FULL);
-        },
-        40 + ((Number(full[1]) * 83) % 600),
-      );
-    } else {
-      res.writeHead(404, headers);
-      res.end();
-    }
-  });
-  const app = await startApp(host.url);
+  // Full images answer late, each after its own delay, so they land before, during and after the flight.
+  const host = await startCatalogueHost(
+    (origin) => ({
+      img_list: Array.from({ length: opens }, (_, i) => ({
+        path: `${origin}/wallpapers/w${i}.jpg`,
+        thumbnail: `${origin}/thumbnails/t${i}.jpg`,
+      })),
+    }),
+    (path, res) => {
+      const full = /^\/wallpapers\/w(\d+)\.jpg$/.exec(path);
+      if (path.startsWith('/thumbnails/')) {
+        res.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
+        res.end(JPEG);
+      } else if (full) {
+        setTimeout(
+          () => {
+            res.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
+            res.end(FULL);
+          },
+          40 + ((Number(full[1]) * 83) % 600),
+        );
+      } else {
+        res.writeHead(404, hostHeaders);
+        res.end();
+      }
+    },
+  );
+  const app = await startApp(host.origin);
   try {
     await page.goto(app.url);
     const opened: string[] = [];

@@ -121,7 +121,7 @@ class NavigationStack implements Navigator {
         }
         resolve(value);
       },
-      isTop: () => this.entries.at(-1)?.id === id,
+      isTop: () => this.topId() === id,
     };
     this.shown = [...this.shown, { id, node: build(route), kind, route: route as Route<never>, leaving: false }];
     this.changed(hero !== undefined);
