@@ -19,7 +19,7 @@ const distinctWords = (paths: string[]) => [...new Set(paths.flatMap(searchWords
 const slot = (page: Page) => page.locator('.home-page__slot');
 const cardList = (page: Page) => page.locator('.search-image .staggered-grid');
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
-const placeholder = (page: Page) => page.locator('.search-page img[data-hero-tag="searchPlaceHolder"]');
+const placeholder = (page: Page) => page.locator('.search-page img[data-hero="searchPlaceHolder"]');
 const suggestions = (page: Page) => page.locator('.suggestion-row');
 const resultsPage = (page: Page) => page.locator('.result-page');
 

@@ -90,3 +90,19 @@ export async function withCatalogue(document: (origin: string) => unknown, run: 
     await host.close();
   }
 }
+
+/** The app against a catalogue host that answers every request with 503, so it shows the offline screen. */
+export async function startOfflineApp(): Promise<Running> {
+  const host = await startServer((_req, res) => {
+    res.writeHead(503, { 'Access-Control-Allow-Origin': '*' });
+    res.end();
+  });
+  const app = await startApp(host.origin);
+  return {
+    url: app.url,
+    close: async () => {
+      await app.close();
+      await host.close();
+    },
+  };
+}

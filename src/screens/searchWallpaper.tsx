@@ -6,6 +6,7 @@ import terrainIcon from '@material-design-icons/svg/filled/terrain.svg?raw';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImgList } from '../models/image_model_data';
 import { showToFlows } from '../platform/runtime';
+import { heroProps } from '../ui/hero';
 import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/iconButton';
 import { InkWell } from '../ui/inkWell';
@@ -14,7 +15,6 @@ import { useNavigator, type Navigator } from '../ui/navigation';
 import { showSearch, type SearchDelegate, type SearchPageScope } from '../ui/searchPage';
 import { SoftShadow } from '../ui/softShadow';
 import { StaggeredGrid } from '../ui/staggeredGrid';
-import { useHeroName } from '../ui/useHeroName';
 import { isScrolling } from '../utils/constants';
 import { cardText, suggestionText } from '../utils/labels';
 import { StaggeredViewPage } from './resultStaggeredView';
@@ -174,16 +174,9 @@ const SuggestionRow = memo(function SuggestionRow({ word, onChoose }: { word: st
 });
 
 function SearchPlaceholder() {
-  const heroName = useHeroName('searchPlaceHolder');
   return (
     <div className="search-placeholder">
-      <img
-        className="search-placeholder__image"
-        src={searchPlaceholder}
-        alt=""
-        data-hero-tag="searchPlaceHolder"
-        style={{ viewTransitionName: heroName }}
-      />
+      <img className="search-placeholder__image" src={searchPlaceholder} alt="" {...heroProps('searchPlaceHolder')} />
     </div>
   );
 }

@@ -271,7 +271,8 @@ function Layer({ stack, id, route, isCurrent, className, focusOnMount = false, c
   useLayoutEffect(() => {
     const layer = element.current!;
     stack.layers.set(id, layer);
-    if (focusOnMount) layer.focus({ preventScroll: true });
+    // A page that put the focus somewhere of its own (a search field) keeps it there.
+    if (focusOnMount && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
     return () => {
       if (stack.layers.get(id) === layer) stack.layers.delete(id);
     };

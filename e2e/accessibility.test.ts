@@ -1,0 +1,158 @@
+// Screen-reader use of every screen: names and roles of what can be tapped, dialogs named by their titles,
+// the focus going into a page and back to the tile that opened it, and an axe audit of each screen.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { wallpaperName } from '../src/utils/labels';
+import { openFirstImage } from './appPages';
+import { expect, test } from './fixtures';
+import { installStandIns } from './platformStandIns';
+import { startOfflineApp } from './servers';
+import { animationsFinished } from './steps';
+
+const exitTitle = 'Are you sure to exit the app?';
+
+/**
+ * Text whose colour the app's design fixes below the 4.5:1 contrast asked of small text: the exit
+ * question's "No" and "Yes" (blue-grey 0xFF607D8B, 13 px on white, 4.37:1) and the search page's
+ * suggestions (grey 0xFF9E9E9E, 14 px on white, 2.68:1). Changing them changes what everyone sees, so
+ * they wait on a decision about the colours and are kept out of the count, by name.
+ */
+const fixedColours = ['exit-dialog__action', 'suggestion-row__text'];
+
+/** The serious and critical findings of an axe audit of the page as it stands, once its animations have run. */
+async function audit(page: Page): Promise<string[]> {
+  await animationsFinished(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !fixedColours.some((name) => n.target.join(' ').includes(name))),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.locator('.wallpaper-tile img').first()).toHaveCSS('opacity', '1');
+}
+
+test('the tab bar is a tab list announcing the selected tab, and every tile is named by its designer and player', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveText(['Home', 'Search', 'Favourites', 'More']);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Home');
+  await page.getByRole('tab', { name: 'More' }).tap();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('More');
+  await page.getByRole('tab', { name: 'Home' }).tap();
+
+  const named = await page
+    .locator('.wallpaper-tile')
+    .evaluateAll((tiles) =>
+      tiles.map((tile) => ({ path: tile.getAttribute('data-path'), name: tile.querySelector('button')?.getAttribute('aria-label') })),
+    );
+  expect(named.length).toBeGreaterThan(3);
+  for (const { path, name } of named) expect(name).toBe(wallpaperName(path));
+  const first = named[0]!;
+  await expect(page.getByRole('button', { name: first.name!, exact: true }).first()).toBeVisible();
+  expect(first.name).not.toBe('Wallpaper');
+});
+
+test('the image page names its buttons, says whether the image is a favourite, and names its dialogs by their titles', async ({
+  page,
+  app,
+}) => {
+  await openFirstImage(page, app.url);
+  for (const name of ['Back', 'Set wallpaper', 'Designer']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  const heart = page.getByRole('button', { name: 'Favourite', pressed: false });
+  await expect(heart).toBeVisible();
+  await heart.click();
+  await expect(page.getByRole('button', { name: 'Favourite', pressed: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Designer' }).click();
+  await expect(page.getByRole('dialog', { name: 'Designer' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Set wallpaper' }).click();
+  await expect(page.getByRole('dialog', { name: 'Set Wallpaper' })).toBeVisible();
+});
+
+test('the focus goes into the page a tile opens, and back to that tile when the page closes', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const tile = page.locator('.wallpaper-tile').nth(2).getByRole('button');
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.full-image')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.nav-page') !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.full-image')).toHaveCount(0);
+  await expect(tile).toBeFocused();
+
+  // A tap opens it too, and the focus comes back the same way.
+  await tile.tap();
+  await expect(page.locator('.full-image')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator('.full-image')).toHaveCount(0);
+  await expect(tile).toBeFocused();
+});
+
+test.describe('an axe audit finds nothing serious or critical', () => {
+  test('on the home grid, each tab and the exit question', async ({ page, app }) => {
+    await openHome(page, app.url);
+    expect(await audit(page)).toEqual([]);
+    for (const tab of ['Search', 'Favourites', 'More']) {
+      await page.getByRole('tab', { name: tab }).tap();
+      expect([tab, await audit(page)]).toEqual([tab, []]);
+    }
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    await page.goBack();
+    await expect(page.getByRole('alertdialog', { name: exitTitle })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+  });
+
+  test('on the image page, its Designer and Set Wallpaper dialogs and the progress overlay', async ({ page, app }) => {
+    await installStandIns(page, { answer: { unhandled: true } });
+    await openFirstImage(page, app.url);
+    expect(await audit(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Designer' }).click();
+    await expect(page.getByRole('dialog', { name: 'Designer' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Set wallpaper' }).click();
+    await expect(page.getByRole('dialog', { name: 'Set Wallpaper' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+    // With no native handler the overlay stays open.
+    await page.getByRole('button', { name: 'Lock Screen' }).click();
+    await expect(page.getByRole('button', { name: 'Dismiss' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+  });
+
+  test('on the search page and a results page', async ({ page, app }) => {
+    await openHome(page, app.url);
+    await page.getByRole('tab', { name: 'Search' }).tap();
+    await page.getByRole('button', { name: 'Search' }).tap();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    expect(await audit(page)).toEqual([]);
+    await field.fill('a');
+    await expect(page.locator('.suggestion-row').first()).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+    await page.locator('.suggestion-row').first().click();
+    await expect(page.locator('.result-page .wallpaper-tile').first()).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+  });
+
+  test.describe('offline', () => {
+    let offline: Awaited<ReturnType<typeof startOfflineApp>>;
+    test.beforeAll(async () => {
+      offline = await startOfflineApp();
+    });
+    test.afterAll(() => offline.close());
+
+    test('on the offline screen', async ({ page }) => {
+      await page.goto(offline.url);
+      await expect(page.getByRole('button', { name: 'Clear drawing' })).toBeVisible();
+      expect(await audit(page)).toEqual([]);
+    });
+  });
+});
