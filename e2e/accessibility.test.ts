@@ -6,7 +6,6 @@ import { wallpaperName } from '../src/utils/labels';
 import { openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { installStandIns } from './platformStandIns';
-import { startOfflineApp } from './servers';
 import { animationsFinished } from './steps';
 
 const exitTitle = 'Are you sure to exit the app?';
@@ -142,17 +141,9 @@ test.describe('an axe audit finds nothing serious or critical', () => {
     expect(await audit(page)).toEqual([]);
   });
 
-  test.describe('offline', () => {
-    let offline: Awaited<ReturnType<typeof startOfflineApp>>;
-    test.beforeAll(async () => {
-      offline = await startOfflineApp();
-    });
-    test.afterAll(() => offline.close());
-
-    test('on the offline screen', async ({ page }) => {
-      await page.goto(offline.url);
-      await expect(page.getByRole('button', { name: 'Clear drawing' })).toBeVisible();
-      expect(await audit(page)).toEqual([]);
-    });
+  test('on the offline screen', async ({ page, offlineApp }) => {
+    await page.goto(offlineApp.url);
+    await expect(page.getByRole('button', { name: 'Clear drawing' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
   });
 });

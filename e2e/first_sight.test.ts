@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { installStandIns } from './platformStandIns';
-import { startOfflineApp } from './servers';
 import { animationsFinished } from './steps';
 
 /** The rendered lines of the element's text: the distinct tops of its characters' boxes. */
@@ -48,26 +47,21 @@ test('the success toast stands on one line, as wide as its text; a long one stop
   expect((await long.boundingBox())!).toMatchObject({ x: 24, width: 412 - 48 });
 });
 
-test.describe('the offline screen', () => {
-  let offline: Awaited<ReturnType<typeof startOfflineApp>>;
-  test.beforeAll(async () => {
-    offline = await startOfflineApp();
-  });
-  test.afterAll(() => offline.close());
-
-  test('the card text starts and ends with an empty line, and has one between the message and the hint', async ({ page }) => {
-    await page.goto(offline.url);
-    const text = page.locator('[data-testid="offline-card"] p');
-    await expect(text).toContainText('Swipe to dismiss this card');
-    const tops = await lineTops(page, '[data-testid="offline-card"] p');
-    const pitch = tops[1] - tops[0];
-    const box = (await text.boundingBox())!;
-    const lines = Math.round(box.height / pitch);
-    // The message's lines, its empty line and the hint's, plus an empty line before and after them all.
-    expect(lines).toBe(tops.length + 1 + 2);
-    expect(Math.round(tops[0] - box.y)).toBeGreaterThanOrEqual(Math.floor(pitch));
-    expect(Math.round(box.y + box.height - tops.at(-1)!)).toBeGreaterThanOrEqual(Math.floor(2 * pitch) - 1);
-  });
+test('the offline card text starts and ends with an empty line, and has one between the message and the hint', async ({
+  page,
+  offlineApp,
+}) => {
+  await page.goto(offlineApp.url);
+  const text = page.locator('[data-testid="offline-card"] p');
+  await expect(text).toContainText('Swipe to dismiss this card');
+  const tops = await lineTops(page, '[data-testid="offline-card"] p');
+  const pitch = tops[1] - tops[0];
+  const box = (await text.boundingBox())!;
+  const lines = Math.round(box.height / pitch);
+  // The message's lines, its empty line and the hint's, plus an empty line before and after them all.
+  expect(lines).toBe(tops.length + 1 + 2);
+  expect(Math.round(tops[0] - box.y)).toBeGreaterThanOrEqual(Math.floor(pitch));
+  expect(Math.round(box.y + box.height - tops.at(-1)!)).toBeGreaterThanOrEqual(Math.floor(2 * pitch) - 1);
 });
 
 test.describe('Escape is the back action', () => {

@@ -1,10 +1,13 @@
-// Shared flow fixtures: each worker runs one demo catalogue server and one app server.
+// Shared flow fixtures: each worker runs one demo catalogue server and one app server, and an app whose
+// catalogue host fails for the flows that ask for one.
 import { test as base, expect } from '@playwright/test';
-import { startApp, startDemoServer, type Running } from './servers';
+import { startApp, startDemoServer, startOfflineApp, type Running } from './servers';
 
 interface WorkerFixtures {
   demo: Running;
   app: Running;
+  /** The app showing its offline screen. */
+  offlineApp: Running;
 }
 
 export const test = base.extend<object, WorkerFixtures>({
@@ -19,6 +22,14 @@ export const test = base.extend<object, WorkerFixtures>({
   app: [
     async ({ demo }, use) => {
       const app = await startApp(demo.url);
+      await use(app);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  offlineApp: [
+    async ({}, use) => {
+      const app = await startOfflineApp();
       await use(app);
       await app.close();
     },

@@ -181,8 +181,7 @@ test('the image page opens over the grid, which stays as it was; the back action
   await openHome(page, app.url);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, 700, 400, 15);
-  const offset = await restingScrollTop(grid(page));
-  expect(offset).toBeGreaterThan(0);
+  expect(await restingScrollTop(grid(page))).toBeGreaterThan(0);
   await page.locator('.wallpapers-page').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 1));
 
   const tile = tiles(page).nth(2);
@@ -190,6 +189,8 @@ test('the image page opens over the grid, which stays as it was; the back action
   await tile.tap();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page.locator('.nav-root')).toHaveAttribute('inert', '');
+  // Read once the tile is tapped: a tap first scrolls a tile the list's edge cuts into view.
+  const offset = await grid(page).evaluate((el) => el.scrollTop);
 
   await page.goBack();
   await expect(page.locator('.nav-page')).toHaveCount(0);

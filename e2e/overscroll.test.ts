@@ -27,19 +27,23 @@ async function atRest(list: Locator) {
     .toEqual([0, 0]);
 }
 
+/** The home grid with the tab bar hidden by a drag toward later tiles, so later reports show on it. */
+async function gridWithBarHidden(page: Page, url: string): Promise<{ list: Locator; cdp: CDPSession }> {
+  await page.goto(url);
+  const list = grid(page);
+  await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await pull(cdp, list, 700, 300);
+  await expect(slot(page)).toHaveCSS('height', '0px');
+  return { list, cdp };
+}
+
 test.describe('a pull past an end of the grid', () => {
   test('past the top: the content moves down, less than the finger, and springs back; the offset stays 0 and the bar shows', async ({
     page,
     app,
   }) => {
-    await page.goto(app.url);
-    const list = grid(page);
-    await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
-    // Hide the bar first, so the pull's report can be seen bringing it back.
-    await list.evaluate((el) => el.scrollTo(0, 1));
-    await pull(cdp, list, 700, 300);
-    await expect(slot(page)).toHaveCSS('height', '0px');
+    const { list, cdp } = await gridWithBarHidden(page, app.url);
     await list.evaluate((el) => (el.scrollTop = 0));
     await atRest(list);
 
@@ -56,13 +60,8 @@ test.describe('a pull past an end of the grid', () => {
     page,
     app,
   }) => {
-    await page.goto(app.url);
-    const list = grid(page);
-    await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
     // The bar hidden first: its slot closing would make the grid taller and move its end.
-    await pull(cdp, list, 700, 300);
-    await expect(slot(page)).toHaveCSS('height', '0px');
+    const { list, cdp } = await gridWithBarHidden(page, app.url);
     const end = await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       return el.scrollTop;
