@@ -5,7 +5,6 @@ import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { Decider } from './services/decider';
 import { cssColor, defaultFontFamily, makePrimarySwatch } from './theme';
 import { NavigationProvider } from './ui/navigation';
-import './fonts.css';
 import './main.css';
 
 export function MyApp() {

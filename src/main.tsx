@@ -2,6 +2,7 @@
 import { databaseHelper } from './localDbhelpers/dbHelper';
 import { OpenInAnotherTabError } from './platform/sqlite';
 import { showToast } from './ui/toast';
+import './fonts.css';
 
 // A failure that nothing waited for is one plain console line, not an uncaught error.
 window.addEventListener('unhandledrejection', (event) => {
@@ -12,6 +13,8 @@ window.addEventListener('unhandledrejection', (event) => {
 // The store starts opening before the views load, so the two overlap; nothing is shown before it is open.
 const opened = databaseHelper.initializeDatabase();
 const app = import('./app');
+// Both font faces download now, alongside the store and the views, instead of when text first needs them.
+for (const weight of [500, 700]) void document.fonts.load(`${weight} 1em "Montserrat-Medium"`);
 
 async function main(): Promise<void> {
   let failure: unknown;

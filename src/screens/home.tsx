@@ -98,15 +98,19 @@ export function HomePage({ imgList }: HomePageProps) {
   useEffect(() => prepareSuggestionList(entries), [entries]);
   useEffect(() => {
     let live = true;
-    void Promise.all([loadFlow(), loadImagePage()]).then(([{ resumeWallpaperFlow }, { ImagePage }]) => {
-      if (!live) return;
-      resumeWallpaperFlow(navigator, ({ imgUrl, imgThumbnail }) => (
-        <ImagePage imgUrl={imgUrl} imgThumbnail={imgThumbnail} imgFav={new ImgFavDataModel()} />
-      ));
-      void Promise.all([loadSearch(), loadFavourites(), loadSettings()]);
+    // Idle time: an effect can still run before the frame it follows is on screen.
+    const idle = requestIdleCallback(() => {
+      void Promise.all([loadFlow(), loadImagePage()]).then(([{ resumeWallpaperFlow }, { ImagePage }]) => {
+        if (!live) return;
+        resumeWallpaperFlow(navigator, ({ imgUrl, imgThumbnail }) => (
+          <ImagePage imgUrl={imgUrl} imgThumbnail={imgThumbnail} imgFav={new ImgFavDataModel()} />
+        ));
+        void Promise.all([loadSearch(), loadFavourites(), loadSettings()]);
+      });
     });
     return () => {
       live = false;
+      cancelIdleCallback(idle);
     };
   }, [navigator]);
 
