@@ -26,22 +26,24 @@ function asError({ name, message }: WorkerFailure): Error {
   return Object.assign(new Error(message), { name });
 }
 
+// Takes requests from the first moment: the worker keeps them until its file system is up, so the
+// first open needs no round trip for a ready message before it.
 function workerStore(worker: Worker): Store {
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
-  worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+  worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
     const message = event.data;
     if (message.type !== 'reply') return;
     const call = pending.get(message.id);
     pending.delete(message.id);
     if (message.ok) call?.resolve(message.value);
     else call?.reject(asError(message.error));
-  };
-  worker.onerror = (event) => {
+  });
+  worker.addEventListener('error', (event) => {
     const error = new Error(`The SQLite worker failed: ${event.message}`);
     for (const call of pending.values()) call.reject(error);
     pending.clear();
-  };
+  });
   const send = <T>(request: Request): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const id = nextId++;
@@ -70,18 +72,20 @@ function workerStore(worker: Worker): Store {
   };
 }
 
-function startWorker(): Promise<Store | Unavailable> {
-  if (typeof Worker === 'undefined') return Promise.resolve({ unavailable: 'this browser has no workers' });
+/** The worker's store, usable at once, and how the worker's start ends: its own store, or unavailable here. */
+function startWorker(): { early?: Store; started: Promise<Store | Unavailable> } {
+  if (typeof Worker === 'undefined') return { started: Promise.resolve({ unavailable: 'this browser has no workers' }) };
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-  return new Promise((resolve, reject) => {
-    worker.onerror = (event) => {
+  const early = workerStore(worker);
+  const started = new Promise<Store | Unavailable>((resolve, reject) => {
+    worker.addEventListener('error', (event) => {
       worker.terminate();
       reject(new Error(`The SQLite worker did not start: ${event.message}`));
-    };
-    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+    });
+    worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
       const message = event.data;
       if (message.type === 'ready') {
-        resolve(workerStore(worker));
+        resolve(early);
       } else if (message.type === 'unavailable') {
         worker.terminate();
         resolve({ unavailable: message.reason });
@@ -89,8 +93,9 @@ function startWorker(): Promise<Store | Unavailable> {
         worker.terminate();
         reject(asError(message.error));
       }
-    };
+    });
   });
+  return { early, started };
 }
 
 async function localStorageStore(): Promise<Store> {
@@ -131,9 +136,9 @@ function keepStorage(): void {
   );
 }
 
-async function pickStore(): Promise<Store> {
+async function pickStore(started: Promise<Store | Unavailable>): Promise<Store> {
   keepStorage();
-  const worker = await startWorker();
+  const worker = await started;
   if (!('unavailable' in worker)) {
     console.log('SQLite store: OPFS (opfs-sahpool)');
     return worker;
@@ -143,18 +148,30 @@ async function pickStore(): Promise<Store> {
   return store;
 }
 
-let store: Promise<Store> | undefined;
+let store: { early?: Store; chosen: Promise<Store> } | undefined;
 
-function started(): Promise<Store> {
-  const current = (store ??= pickStore());
-  // A store that failed to start is tried afresh on the next use.
-  current.catch(() => {
-    if (store === current) store = undefined;
-  });
-  return current;
+/** Starts the store's worker now, so that it is up by the time the first open comes (the page's head calls it). */
+export function startBrowserStore(): { early?: Store; chosen: Promise<Store> } {
+  if (store === undefined) {
+    const { early, started } = startWorker();
+    const current = { early, chosen: pickStore(started) };
+    store = current;
+    // A store that failed to start is tried afresh on the next use.
+    current.chosen.catch(() => {
+      if (store === current) store = undefined;
+    });
+  }
+  return store;
 }
 
 export const browserSqliteDriver: SqliteDriver = {
-  open: async (path) => (await started()).open(path),
-  moveAside: async (path, to) => (await started()).moveAside(path, to),
+  async open(path) {
+    const { early, chosen } = startBrowserStore();
+    // Sent now, while the worker may still be starting; if it turns out unusable here, the fallback opens.
+    const sent = early?.open(path);
+    sent?.catch(() => undefined);
+    const picked = await chosen;
+    return picked === early && sent ? sent : picked.open(path);
+  },
+  moveAside: async (path, to) => (await startBrowserStore().chosen).moveAside(path, to),
 };

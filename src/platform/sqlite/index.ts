@@ -157,3 +157,6 @@ export async function closeAllDatabases(): Promise<void> {
     ),
   );
 }
+
+/** Starts the browser store's worker at once, so that it is up when the first open comes (the page's head calls it). */
+export { startBrowserStore as startStore } from './browser';

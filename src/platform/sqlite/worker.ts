@@ -57,10 +57,16 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function start(): Promise<void> {
+/** The reason the file system cannot be used, given to every request that came before the page knew. */
+class Unavailable extends Error {
+  override name = 'UnavailableError';
+}
+
+async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
   if (!opfsSyncHandlesAvailable()) {
-    post({ type: 'unavailable', reason: 'this browser offers no OPFS sync access handles' });
-    return;
+    const reason = 'this browser offers no OPFS sync access handles';
+    post({ type: 'unavailable', reason });
+    return () => Promise.reject(new Unavailable(reason));
   }
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
@@ -106,18 +112,24 @@ async function start(): Promise<void> {
     }
   };
 
-  // One request at a time, in arrival order, also across the wait of a resume.
-  let queue = Promise.resolve();
-  self.onmessage = (event: MessageEvent<WorkerRequest>) => {
-    const request = event.data;
-    queue = queue.then(() =>
-      handle(request).then(
+  post({ type: 'ready' });
+  return handle;
+}
+
+const started = start();
+started.catch((error: unknown) => post({ type: 'failed', error: failure(error) }));
+
+// Requests are taken from the first moment, so the page can send its open before the file system is up;
+// they run one at a time, in arrival order, also across the wait of a resume.
+let queue: Promise<unknown> = started.catch(() => undefined);
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(() =>
+    started
+      .then((handle) => handle(request))
+      .then(
         (value) => post({ type: 'reply', id: request.id, ok: true, value }),
         (error: unknown) => post({ type: 'reply', id: request.id, ok: false, error: failure(error) }),
       ),
-    );
-  };
-  post({ type: 'ready' });
-}
-
-start().catch((error: unknown) => post({ type: 'failed', error: failure(error) }));
+  );
+};
