@@ -61,6 +61,8 @@ async function buildAll(catalogueHost) {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   process.env.VITE_CATALOGUE_HOST = catalogueHost;
+  // The bench catalogue host runs on this machine; a release build refuses one unless asked.
+  process.env.ALLOW_LOOPBACK_CATALOGUE = '1';
   const configFile = here('../vite.config.ts');
   const quiet = { logLevel: 'warn', clearScreen: false };
   await build({ ...quiet, root, configFile, build: { outDir: outDir('app'), emptyOutDir: true } });
@@ -123,6 +125,8 @@ async function main() {
   const servers = [demo, catalogue];
   // The catalogue host's port is fixed before the build, since the build bakes it in.
   console.log(`bench: building the app against ${catalogue.url} ...`);
+  // Its thumbnails come from the demo host, which the page's policy must allow too.
+  process.env.VITE_IMAGE_HOSTS = demo.url;
   await buildAll(catalogue.url);
   const [app, entries, floor] = await Promise.all([
     serveStatic(outDir('app')),

@@ -164,3 +164,25 @@ test('a damaged favourites file is moved aside whole, a fresh store made, and th
   expect((await storedFavourites(page)).map((favourite) => favourite.imageUrl)).toEqual(['https://damaged.test/b.jpg']);
   expect(toasts).toHaveLength(1);
 });
+
+test('URLs SQLite cannot hold verbatim still match in the browser store: a leading U+FEFF, a lone surrogate', async ({ page, app }) => {
+  await page.goto(app.url);
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  const outcome = await page.evaluate(async () => {
+    const store = '/src/localDbhelpers/dbHelper.ts';
+    const model = '/src/models/image_model_fav.ts';
+    const { databaseHelper } = (await import(/* @vite-ignore */ store)) as typeof import('../src/localDbhelpers/dbHelper');
+    const { ImgFavDataModel, isImageSetToFavourite } = (await import(
+      /* @vite-ignore */ model
+    )) as typeof import('../src/models/image_model_fav');
+    const urls = ['\uFEFFhttps://odd.test/bom.jpg', 'https://odd.test/a\uD800b.jpg', 'https://odd.test/end.jpg\uDC00'];
+    const favourite = (imageUrl: string) => new ImgFavDataModel({ imageUrl, isFavourite: true });
+    for (const url of urls) await databaseHelper.dbAddToFavourites(favourite(url));
+    const list = await databaseHelper.getFavImageUrlList();
+    const matched = urls.map((url) => isImageSetToFavourite(list, list.length, url));
+    const removed = [];
+    for (const url of urls) removed.push(await databaseHelper.dbRemoveFromFavourites(favourite(url)));
+    return { matched, removed, left: (await databaseHelper.getFavImageUrlList()).length };
+  });
+  expect(outcome).toEqual({ matched: [true, true, true], removed: [1, 1, 1], left: 0 });
+});

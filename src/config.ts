@@ -1,5 +1,7 @@
 // Every setting of the app lives here. Values are fixed when the app is built;
 // each can be overridden by a VITE_* environment variable at build or dev time.
+import { defaultCatalogueHost } from './catalogueHost';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -7,7 +9,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** The catalogue host, without a trailing slash; the demo server by default. */
-export const catalogueHost = setting(env.VITE_CATALOGUE_HOST, 'http://127.0.0.1:8787').replace(/\/+$/, '');
+export const catalogueHost = setting(env.VITE_CATALOGUE_HOST, defaultCatalogueHost).replace(/\/+$/, '');
 
 const applicationId = 'com.pitchlumenvista.wallpaperappv2';
 

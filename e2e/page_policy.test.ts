@@ -1,0 +1,140 @@
+// The shipped page under its content security policy: a release build of the app, served as it
+// ships, still starts, loads the catalogue and its pictures, stores a favourite and captures a
+// wallpaper, with nothing refused; and the policy does refuse what the app does not use.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+import { serveStatic } from '../bench/lib/servers.mjs';
+import { heart } from './appPages';
+import { expect, test } from './fixtures';
+import type { Running } from './servers';
+import { animationsFinished } from './steps';
+
+const root = new URL('..', import.meta.url).pathname;
+const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
+
+/** A release build with `env` set, into `outDir`. */
+async function releaseBuild(outDir: string, env: Record<string, string>): Promise<void> {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({ root, configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const name of Object.keys(env)) {
+      if (saved[name] === undefined) delete process.env[name];
+      else process.env[name] = saved[name];
+    }
+  }
+}
+
+/** Every refusal of the policy, as "directive blocked-URL", from the first script on. */
+async function recordRefusals(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { __refused: string[] }).__refused = refused;
+    document.addEventListener('securitypolicyviolation', (event) => refused.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused);
+}
+
+test.describe('the release build', () => {
+  let folder: string;
+  let shipped: Running;
+
+  test.beforeAll(async ({ demo }) => {
+    test.setTimeout(120_000);
+    folder = mkdtempSync(join(tmpdir(), 'fanzora-release-'));
+    await releaseBuild(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
+    shipped = await serveStatic(folder);
+  });
+
+  test.afterAll(async () => {
+    await shipped?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('starts, loads, stores a favourite and captures a wallpaper with nothing refused by its policy', async ({ page }) => {
+    const refusals = await recordRefusals(page);
+    await page.goto(`${shipped.url}/`);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      'content',
+      /script-src 'self' 'wasm-unsafe-eval'/,
+    );
+
+    const first = page.locator('.wallpaper-tile[data-path]').first();
+    await expect(first).toBeVisible();
+    const path = (await first.getAttribute('data-path'))!;
+    const tile = page.locator(`.wallpaper-tile[data-path="${path}"]`);
+    await expect
+      .poll(() =>
+        tile
+          .locator('img')
+          .last()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await tile.locator('button, [role="button"]').first().click();
+    await expect(page.locator('.full-image')).toBeVisible();
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+
+    // The capture: the browser's stand-in for the wallpaper manager offers the picture as a download.
+    await animationsFinished(page, '.full-image');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Set wallpaper' }).click();
+    await page.getByRole('button', { name: 'Home Screen' }).click();
+    const picture = await (await download).createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of picture) chunks.push(chunk as Buffer);
+    const png = Buffer.concat(chunks);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBeGreaterThan(400);
+
+    // Stored: after a restart the same image, wherever the shuffle put it, opens with its heart red.
+    await page.reload();
+    await expect(first).toBeVisible();
+    await expect
+      .poll(async () => {
+        if ((await tile.count()) > 0) return true;
+        await page.mouse.move(200, 400);
+        await page.mouse.wheel(0, 600);
+        return false;
+      })
+      .toBe(true);
+    await tile.locator('button, [role="button"]').first().click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(await refusals()).toEqual([]);
+  });
+
+  test('refuses an inline script and a host it was not given', async ({ page }) => {
+    const refusals = await recordRefusals(page);
+    await page.goto(`${shipped.url}/`);
+    await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
+    const outcome = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+      const elsewhere = await fetch('http://localhost:9/images.json').then(
+        () => 'fetched',
+        () => 'refused',
+      );
+      return { inlineRan: 'inlineRan' in window || '__inlineRan' in window, elsewhere };
+    });
+    expect(outcome).toEqual({ inlineRan: false, elsewhere: 'refused' });
+    await expect.poll(refusals).toEqual(['script-src-elem inline', 'connect-src http://localhost:9/images.json']);
+  });
+});
+
+test('a release build refuses a catalogue host on this machine unless asked to', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'fanzora-release-'));
+  try {
+    await expect(releaseBuild(folder, { VITE_CATALOGUE_HOST: 'http://127.0.0.1:8787' })).rejects.toThrow(
+      /The catalogue host http:\/\/127\.0\.0\.1:8787 is on this machine/,
+    );
+    await expect(releaseBuild(folder, { VITE_CATALOGUE_HOST: 'http://localhost:8787' })).rejects.toThrow(/is on this machine/);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
