@@ -30,10 +30,10 @@ interface RowRange {
   last: number;
 }
 
-function rowsInView(offset: number, height: number, cellHeight: number, rows: number): RowRange {
+function rowsInView(offset: number, height: number, cellHeight: number, rows: number, overscan = OVERSCAN_ROWS): RowRange {
   return {
-    first: Math.max(0, Math.floor(offset / cellHeight) - OVERSCAN_ROWS),
-    last: Math.min(rows - 1, Math.floor((offset + height) / cellHeight) + OVERSCAN_ROWS),
+    first: Math.max(0, Math.floor(offset / cellHeight) - overscan),
+    last: Math.min(rows - 1, Math.floor((offset + height) / cellHeight) + overscan),
   };
 }
 
@@ -53,7 +53,13 @@ export function StaggeredGrid({
   // Every cell has the same height, so the rows in view follow from the offset alone. The first build
   // takes the window's height, which the grid never exceeds: nothing is measured before the first paint.
   const [view, setView] = useState(() => ({ offset: initialOffset, height: window.innerHeight }));
-  const range = rowsInView(view.offset, view.height, cellHeight, rows);
+  // The first frame holds only the rows on screen; those beyond follow once it is painted.
+  const [firstFrame, setFirstFrame] = useState(true);
+  const range = rowsInView(view.offset, view.height, cellHeight, rows, firstFrame ? 0 : OVERSCAN_ROWS);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFirstFrame(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // Back where the grid was left, before the first paint; the direction watcher takes this as no user scroll.
   useLayoutEffect(() => {
