@@ -93,13 +93,12 @@ export function HomePage({ imgList }: HomePageProps) {
 
   useBackAction(() => void _onWillPop(navigator));
 
-  // After the first paint: the search words (needed once the Search tab shows), then a wallpaper flow cut
-  // short by an activity restart comes back on its image page, and the other tabs' code arrives.
-  useEffect(() => prepareSuggestionList(entries), [entries]);
+  // Once the first frame is on screen: the search words (needed when the Search tab shows), then a
+  // wallpaper flow cut short by an activity restart comes back on its image page, and the other tabs' code arrives.
+  useEffect(() => afterFirstFrame(() => prepareSuggestionList(entries)), [entries]);
   useEffect(() => {
     let live = true;
-    // Idle time: an effect can still run before the frame it follows is on screen.
-    const idle = requestIdleCallback(() => {
+    const cancel = afterFirstFrame(() => {
       void Promise.all([loadFlow(), loadImagePage()]).then(([{ resumeWallpaperFlow }, { ImagePage }]) => {
         if (!live) return;
         resumeWallpaperFlow(navigator, ({ imgUrl, imgThumbnail }) => (
@@ -110,7 +109,7 @@ export function HomePage({ imgList }: HomePageProps) {
     });
     return () => {
       live = false;
-      cancelIdleCallback(idle);
+      cancel();
     };
   }, [navigator]);
 
@@ -139,6 +138,23 @@ export function HomePage({ imgList }: HomePageProps) {
       </div>
     </PageStorage>
   );
+}
+
+/**
+ * Runs `task` in idle time once the frame after the next has begun, so that the frame now being made is on
+ * screen (an effect, or an idle period, can still come before it); gives a function that calls it off.
+ */
+function afterFirstFrame(task: () => void): () => void {
+  let idle: number | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      idle = requestIdleCallback(task);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 function TabSlot({ children }: { children: ReactNode }) {
