@@ -24,6 +24,8 @@ interface Frame {
   pictured: boolean;
   /** Whether the full-size image is in and fully faded in. */
   fullShown: boolean;
+  /** How much the page enlarges its picture over a cover fit of the box. */
+  pictureScale: number;
 }
 
 /** Records a Frame on every animation frame into window.__frames, for the picture tagged `tag`. */
@@ -52,6 +54,8 @@ async function sampleFrames(page: Page, tag: string): Promise<void> {
       const controls = [...document.querySelectorAll('.nav-page .full-image__back, .nav-page .full-image__buttons')];
       const backdrop = document.querySelector('.nav-page .full-image');
       const full = document.querySelector<HTMLImageElement>('.nav-page .full-image__zoom > .cached-image > img');
+      const zoom = document.querySelector('.nav-page .full-image__zoom');
+      const zoomStyle = zoom && getComputedStyle(zoom);
       w.__frames.push({
         tileShown: tile !== null && getComputedStyle(tile).visibility === 'visible',
         tileBox: tile && box(tile),
@@ -63,6 +67,9 @@ async function sampleFrames(page: Page, tag: string): Promise<void> {
         controlBoxes: controls.map(box),
         pictured: layer !== null && [...layer.querySelectorAll('img')].some(drawn),
         fullShown: full !== null && drawn(full),
+        pictureScale: zoomStyle
+          ? new DOMMatrixReadOnly(zoomStyle.transform).a * Number(zoomStyle.scale === 'none' ? 1 : zoomStyle.scale)
+          : 0,
       });
       requestAnimationFrame(step);
     };
@@ -100,16 +107,19 @@ test('one copy of the picture flies from the tile to the page and back, and the 
   await tile.tap();
   const opening = (await settle(page, (f) => f.pageBox !== null && !f.flying)).filter((f) => f.pageBox !== null);
   const flight = opening.filter((f) => f.flying);
+  const landed = opening.filter((f) => !f.flying);
   expect(flight.length).toBeGreaterThan(5);
   for (const frame of flight) {
     // One copy: the tile's is hidden while the page's flies, fully opaque.
     expect(frame.tileShown).toBe(false);
     expect(frame.pageOpacity).toBe(1);
   }
-  // It starts at the tile's rectangle, grows without shrinking back and lands on the whole page.
+  // It starts at the tile's rectangle with the picture as the tile shows it, grows without shrinking
+  // back and lands on the whole page, where the picture stands in its entrance zoom.
   expect(near(flight[0].pageBox, restBox, 40)).toBe(true);
+  expect(flight[0].pictureScale).toBeLessThan(1.1);
+  expect(landed[0].pictureScale).toBeGreaterThan(1.4);
   for (let i = 1; i < flight.length; i++) expect(flight[i].pageBox![2]).toBeGreaterThanOrEqual(flight[i - 1].pageBox![2]);
-  const landed = opening.filter((f) => !f.flying);
   for (const frame of landed) {
     expect(frame.pageBox).toEqual(FULL_PAGE);
     // Landed, the page's own background covers the tile again.

@@ -72,7 +72,13 @@ export function fly(direction: 'in' | 'out', hero: HTMLElement, other: HTMLEleme
     borderRadius: radius,
   });
   const timing: KeyframeAnimationOptions = { duration: heroDuration, easing: heroCurve, fill: 'both' };
-  const path = direction === 'in' ? [frame(away), frame(rest)] : [frame(rest), frame(away)];
+  const path =
+    direction === 'in'
+      ? [
+          { ...frame(away), '--hero-progress': 0 },
+          { ...frame(rest), '--hero-progress': 1 },
+        ]
+      : [frame(rest), frame(away)];
   // One end of each fade is the element's own value, so nothing jumps when the animations go.
   const hidden = direction === 'in' ? 0 : 1;
   const animations = [hero.animate(path, timing)];
