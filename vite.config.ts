@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultCatalogueHost } from './src/catalogueHost.ts';
@@ -41,8 +42,35 @@ function pagePolicy(): Plugin {
   };
 }
 
+const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
+
+// What the browser reports as the app's package information, from the files the Android build
+// reads too: the name and id of the Android host, package.json's version, and the build setting
+// VITE_BUILD_NUMBER or else the host's version code.
+function packageInfo() {
+  const gradle = read('./android/app/build.gradle');
+  const field = (pattern: RegExp, source: string, what: string) => {
+    const match = pattern.exec(source);
+    if (!match) throw new Error(`vite.config: no ${what} found`);
+    return match[1]!;
+  };
+  const setting = process.env.VITE_BUILD_NUMBER;
+  return {
+    appName: field(/<string name="app_name">([^<]+)<\/string>/, read('./android/app/src/main/res/values/strings.xml'), 'app_name'),
+    packageName: field(/^\s*applicationId\s+"([^"]+)"/m, gradle, 'applicationId in android/app/build.gradle'),
+    version: (JSON.parse(read('./package.json')) as { version: string }).version,
+    buildNumber:
+      setting !== undefined && setting !== ''
+        ? setting
+        : field(/^\s*versionCode\s+(\d+)\s*$/m, gradle, 'VITE_BUILD_NUMBER, nor a versionCode in android/app/build.gradle'),
+  };
+}
+
 export default defineConfig({
   plugins: [react(), pagePolicy()],
+  define: {
+    __APP_PACKAGE_INFO__: JSON.stringify(packageInfo()),
+  },
   // The WASM build locates its own .wasm file; pre-bundling breaks that lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -57,8 +57,8 @@ test.describe('catalogues with one entry or none still give four working tabs', 
         if (count === 0) await expect(page.locator('.wallpapers-page')).toHaveText('');
         for (const [tab, view] of [
           ['Search', page.locator('.search-image')],
-          ['Favourites', page.getByRole('heading', { name: 'Favourites' })],
-          ['More', page.getByRole('heading', { name: 'More' })],
+          ['Favourites', page.locator('.favourites-page')],
+          ['More', page.locator('.settings-page')],
         ] as const) {
           await page.getByRole('tab', { name: tab }).tap();
           await expect(view).toBeVisible();

@@ -30,8 +30,8 @@ test('tapping an item shows its tab; tapping the selected item again changes not
   await openHome(page, app.url);
   const views: [string, string][] = [
     ['Search', '.search-image'],
-    ['Favourites', '.tab-page h1:text-is("Favourites")'],
-    ['More', '.tab-page h1:text-is("More")'],
+    ['Favourites', '.favourites-page'],
+    ['More', '.settings-page'],
     ['Home', '.wallpapers-page'],
   ];
   for (const [name, view] of views) {

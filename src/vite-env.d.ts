@@ -13,3 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER2_NAME?: string;
   readonly VITE_DEVELOPER2_URL?: string;
 }
+
+/** The app's name, id, version and build number as the build knows them (see vite.config.ts). */
+declare const __APP_PACKAGE_INFO__: { appName: string; packageName: string; version: string; buildNumber: string };

@@ -27,6 +27,23 @@ it('shows the latest value, settling even when each build gets a fresh wrapper o
   expect(subject.observed).toBe(false);
 });
 
+it("builds a replaying stream's latest value into the first build, with no frame of the initial value", () => {
+  const subject = new ReplaySubject<string>(1);
+  subject.next('kept');
+  const shown: string[] = [];
+  function View() {
+    const value = useStream(subject.asObservable(), 'none');
+    shown.push(value);
+    return <p>{value}</p>;
+  }
+  const root = createRoot(document.createElement('div'));
+  act(() => root.render(<View />));
+  expect(shown[0]).toBe('kept');
+  expect(shown).not.toContain('none');
+  act(() => root.unmount());
+  expect(subject.observed).toBe(false);
+});
+
 it('shows the initial value until a plain stream sends', () => {
   const subject = new Subject<number>();
   function View() {

@@ -1,6 +1,6 @@
 // Wallpapers: the first tab, every catalogue entry as a thumbnail tile in the two-column grid. Also the
 // wallpaper grid and tile that the search results reuse.
-import { memo, useEffect } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import type { ImgList } from '../models/image_model_data';
 import { showToFlows } from '../platform/runtime';
 import { isScrolling } from '../utils/constants';
@@ -50,25 +50,43 @@ export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGr
 // Memoized: the grid builds its rows again on every scroll step, while a tile's entry stays the same.
 const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList }) {
   const navigator = useNavigator();
-  const open = () => void openImagePage(navigator, entry.path, entry.thumbnail);
   return (
     <div className="wallpaper-tile" data-path={entry.path ?? undefined}>
-      <div className="wallpaper-tile__card" style={{ boxShadow: elevationShadow(4) }}>
-        <InkWell className="wallpaper-tile__ink" label={wallpaperName(entry.path)} onTap={open}>
-          <div className="wallpaper-tile__hero" {...heroProps(entry.thumbnail)}>
-            <CachedImage
-              className="wallpaper-tile__image"
-              url={entry.thumbnail}
-              placeholder={<SmallLogoPlaceholder />}
-              fadeInDuration={1}
-              fadeInCurve="ease-in"
-            />
-          </div>
-        </InkWell>
-      </div>
+      <TileCard label={wallpaperName(entry.path)} onTap={() => void openImagePage(navigator, entry.path, entry.thumbnail)}>
+        <div className="wallpaper-tile__hero" {...heroProps(entry.thumbnail)}>
+          <CachedImage
+            className="wallpaper-tile__image"
+            url={entry.thumbnail}
+            placeholder={<SmallLogoPlaceholder />}
+            fadeInDuration={1}
+            fadeInCurve="ease-in"
+          />
+        </div>
+      </TileCard>
     </div>
   );
 });
+
+interface TileCardProps {
+  onTap: () => void;
+  /** Accessible name of the tappable area. */
+  label?: string;
+  /** Drawn above the tappable area, with taps of its own. */
+  over?: ReactNode;
+  children?: ReactNode;
+}
+
+/** A tile's card: elevation 4, corner radius 14, clipped, the whole of it one tappable area with the ripple. */
+export function TileCard({ onTap, label, over, children }: TileCardProps) {
+  return (
+    <div className="wallpaper-tile__card" style={{ boxShadow: elevationShadow(4) }}>
+      <InkWell className="wallpaper-tile__ink" label={label} onTap={onTap}>
+        {children}
+      </InkWell>
+      {over}
+    </div>
+  );
+}
 
 /** The small logo tinted light grey, at its own size unless the tile is smaller. */
 function SmallLogoPlaceholder() {

@@ -11,7 +11,17 @@ import type { Observable } from 'rxjs';
 export function useStream<T>(observable: Observable<T>): T | undefined;
 export function useStream<T>(observable: Observable<T>, initial: T): T;
 export function useStream<T>(observable: Observable<T>, initial?: T): T | undefined {
-  const [latest, setLatest] = useState<T | undefined>(initial);
+  // A replaying stream answers while being subscribed to, so its latest value is in the very first
+  // build: a view shown again shows what it showed before at once, with no blank frame.
+  const [latest, setLatest] = useState<T | undefined>(() => {
+    let first = initial;
+    observable
+      .subscribe((value) => {
+        first = value;
+      })
+      .unsubscribe();
+    return first;
+  });
   useEffect(() => {
     const subscription = observable.subscribe((value) => setLatest(() => value));
     return () => subscription.unsubscribe();

@@ -1,13 +1,18 @@
 // Stand-ins a browser flow installs for the outside world (the native wallpaper setter, the
-// ad network) with page.addInitScript, as `window.__fanzoraPlatform`. They are read only in a
-// dev build: in a production build `import.meta.env.DEV` is false and the lookup is compiled away,
-// so a shipped app can never answer for the outside world with a fake.
+// ad network, the URL launcher's handlers, the package manager) with page.addInitScript, as
+// `window.__fanzoraPlatform`. They are read only in a dev build: in a production build
+// `import.meta.env.DEV` is false and the lookup is compiled away, so a shipped app can never
+// answer for the outside world with a fake.
 import type { AdNetwork } from '../ads/definitions';
+import type { PackageInfoSource } from '../packageInfo/definitions';
+import type { UrlLauncherPlugin } from '../urlLauncher/definitions';
 import type { WallpaperPlugin } from '../wallpaper/definitions';
 
 export interface DevHooks {
   wallpaper?: WallpaperPlugin;
   ads?: AdNetwork;
+  urlLauncher?: UrlLauncherPlugin;
+  packageInfo?: PackageInfoSource;
 }
 
 declare global {

@@ -7,8 +7,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
-        // The wallpaper plugin lives in the app, so sync does not list it: register it before the bridge starts.
+        // The app's own plugins are not listed by sync: register them before the bridge starts.
         registerPlugin(WallpaperPlugin.class);
+        registerPlugin(UrlLauncherPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
