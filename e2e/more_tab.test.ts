@@ -164,11 +164,13 @@ test('"Rate us", "Privay Policy" and "Share our app" reach the launcher and the 
 
 test('a launcher that cannot open the link logs "Could not launch " and the link, and shows nothing', async ({ page, app }) => {
   await installOutsideWorld(page, { refuseLinks: true });
-  const { errors } = watch(page);
+  const { errors, lines } = watch(page);
   await openMore(page, app.url);
   const before = await onScreen(page);
   await item(page, 'Rate us').click();
-  await expect.poll(() => errors).toEqual([`Could not launch ${storeUrl}`]);
+  // Nobody waits for the launch: its failure is the app's one line for unhandled failures.
+  await expect.poll(() => lines.map((line) => line.text)).toContain(`Unhandled failure: Error: Could not launch ${storeUrl}`);
+  expect(errors).toEqual([]);
   const log = await outsideLog(page);
   expect(log.asked).toEqual([storeUrl]);
   expect(log.opened).toEqual([]);
