@@ -223,3 +223,23 @@ test('a drag on the favourites grid hides the tab bar, a drag back shows it', as
   await drag(cdp, 200, 500);
   await expect(slot).toHaveCSS('height', '56px');
 });
+
+test('the browser store reads back odd text, flags and NULLs exactly as stored', async ({ page, app }) => {
+  await openHome(page, app.url);
+  const odd = ['\uFEFFhttps://x.test/bom.jpg', 'https://x.test/é ü ß/⚽️😀.jpg', 'https://x.test/a\u0000b.jpg'];
+  const read = await page.evaluate(async (urls) => {
+    const [storeModule, modelModule] = ['/src/localDbhelpers/dbHelper.ts', '/src/models/image_model_fav.ts'];
+    const { databaseHelper }: Store = await import(/* @vite-ignore */ storeModule);
+    const { ImgFavDataModel }: Model = await import(/* @vite-ignore */ modelModule);
+    for (const [i, imageUrl] of urls.entries())
+      await databaseHelper.dbAddToFavourites(
+        new ImgFavDataModel({ imageUrl, imageThumbnail: i === 0 ? undefined : imageUrl, isFavourite: i !== 1 }),
+      );
+    return (await databaseHelper.getFavImageUrlList()).map((m) => [m.imageUrl, m.imageThumbnail ?? null, m.isFavourite]);
+  }, odd);
+  expect(read).toEqual([
+    [odd[0], null, true],
+    [odd[1], odd[1], false],
+    [odd[2], odd[2], true],
+  ]);
+});

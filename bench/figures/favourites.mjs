@@ -1,6 +1,7 @@
 // The Favourites tab with 10,000 stored favourites against 10, in the same run: the tap on its tab to
 // the first tiles painted, the DOM after scrolling to the end, and reading every row through the
 // store beside a plain SELECT of the same rows in the same SQLite worker.
+import { scrollThrough } from '../lib/scroll.mjs';
 
 const GRID = '.favourites-page .staggered-grid';
 const SMALL = 10;
@@ -44,20 +45,10 @@ async function tapToTiles(page) {
   return page.evaluate(() => window.__tapToTiles);
 }
 
-/** Jumps the grid to its end a screen per frame, then counts the elements of the tab. */
+/** The elements of the tab once the grid has been scrolled to its end. */
 async function domAtTheEnd(page) {
-  return page.evaluate(async (selector) => {
-    const grid = document.querySelector(selector);
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let top = 0; top < grid.scrollHeight; top += grid.clientHeight) {
-      grid.scrollTop = top;
-      await frame();
-    }
-    grid.scrollTop = grid.scrollHeight;
-    await frame();
-    await frame();
-    return document.querySelector('.favourites-page').querySelectorAll('*').length + 1;
-  }, GRID);
+  await scrollThrough(page, GRID);
+  return page.evaluate(() => document.querySelector('.favourites-page').querySelectorAll('*').length + 1);
 }
 
 async function tabRun(ctx, n) {

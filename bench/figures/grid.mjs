@@ -3,6 +3,7 @@
 // scrolling through a large catalogue (over a small one); blob memory after a long scroll (over a
 // short one); frame pacing of a scripted scroll under 4x CPU throttling, over a static HTML page
 // holding the same tiles scrolled the same way; and thumbnail downloads when scrolling back.
+import { scrollThrough } from '../lib/scroll.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { generateCatalogue } from '../lib/servers.mjs';
@@ -61,25 +62,10 @@ async function blobBytes(context) {
   }
 }
 
-/** Jumps the grid from top to bottom in screen-sized steps, a frame apart, as a fast scroll would build it. */
-async function scrollThrough(page) {
-  await page.evaluate(async (selector) => {
-    const grid = document.querySelector(selector);
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let top = 0; top < grid.scrollHeight; top += grid.clientHeight) {
-      grid.scrollTop = top;
-      await frame();
-    }
-    grid.scrollTop = grid.scrollHeight;
-    await frame();
-    await frame();
-  }, GRID);
-}
-
 async function domAndHeap(ctx, n) {
   const { page, cdp, close } = await openGrid(ctx, n);
   try {
-    await scrollThrough(page);
+    await scrollThrough(page, GRID);
     const dom = await page.evaluate((selector) => document.querySelector(selector).querySelectorAll('*').length + 1, GRID);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');

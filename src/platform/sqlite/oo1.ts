@@ -19,8 +19,18 @@ function toSqlValue(value: WasmValue): SqlValue {
 // The build's own text decoding drops a leading U+FEFF; stored text comes back exactly as it went in.
 const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
+// The build's raw column readers: the wrapped ones convert every argument and copy every value, a
+// cost a full-table read pays per cell.
+interface RawColumns {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+}
+
 export function oo1Connection(sqlite3: Sqlite3Static, db: Oo1Database): SyncConnection {
-  const { capi } = sqlite3;
+  const { capi, wasm } = sqlite3;
+  const raw = wasm.exports as RawColumns;
   // A statement without parameters refuses even an empty binding list.
   const bind = (args: readonly SqlValue[]) => (args.length > 0 ? args : undefined);
   return {
@@ -37,15 +47,23 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Oo1Database): SyncConn
         const binding = bind(args);
         if (binding !== undefined) statement.bind([...binding]);
         const columns = statement.getColumnNames();
+        const pointer = statement.pointer as number;
         const rows: Row[] = [];
         while (statement.step()) {
           const row: Row = {};
-          columns.forEach((column, index) => {
-            row[column] =
-              capi.sqlite3_column_type(statement.pointer!, index) === capi.SQLITE_TEXT
-                ? textDecoder.decode(statement.get(index, capi.SQLITE_BLOB) as Uint8Array)
-                : toSqlValue(statement.get(index));
-          });
+          for (let index = 0; index < columns.length; index++) {
+            const type = raw.sqlite3_column_type(pointer, index);
+            if (type === capi.SQLITE_TEXT) {
+              // The text's bytes are read in place, as stored; the length is asked after the text, as SQLite wants.
+              const start = raw.sqlite3_column_text(pointer, index);
+              const end = start + raw.sqlite3_column_bytes(pointer, index);
+              row[columns[index]!] = textDecoder.decode(wasm.heap8u().subarray(start, end));
+            } else if (type === capi.SQLITE_INTEGER || type === capi.SQLITE_FLOAT) {
+              row[columns[index]!] = raw.sqlite3_column_double(pointer, index);
+            } else {
+              row[columns[index]!] = toSqlValue(statement.get(index));
+            }
+          }
           rows.push(row);
         }
         return rows;
