@@ -13,7 +13,11 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const favTiles = (page: Page) => page.locator('.favourite-tile');
 const favGrid = (page: Page) => page.locator('.favourites-page .staggered-grid');
 const heart = (page: Page) => page.getByRole('button', { name: 'Favourite' });
-const back = (page: Page) => page.getByRole('button', { name: 'Back' });
+/** Closes the image page by its back arrow, and waits until it has gone. */
+async function closeImage(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.full-image')).toHaveCount(0);
+}
 
 async function openHome(page: Page, url: string) {
   await page.goto(url);
@@ -99,17 +103,17 @@ test('images marked on the image page show as tiles in stored order; a removal s
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => stored(page)).toHaveLength(1);
-  await back(page).click();
+  await closeImage(page);
   await keepStoreBusy(page);
   await openHomeTile(page, 0);
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-  await back(page).click();
+  await closeImage(page);
   await openHomeTile(page, 1);
   await heart(page).click();
   await expect.poll(() => stored(page).then((list) => list.map((f) => f.imageUrl))).toEqual([a, a, b]);
-  await back(page).click();
+  await closeImage(page);
 
   await tab(page, 'Favourites').click();
   await expect(favTiles(page)).toHaveCount(3);
@@ -130,8 +134,7 @@ test('images marked on the image page show as tiles in stored order; a removal s
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await heart(page).click();
   await expect.poll(() => stored(page)).toHaveLength(2);
-  await back(page).click();
-  await expect(page.locator('.full-image')).toHaveCount(0);
+  await closeImage(page);
   await expect(favTiles(page)).toHaveCount(3);
   await tab(page, 'Home').click();
   await tab(page, 'Favourites').click();
