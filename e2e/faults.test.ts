@@ -5,6 +5,21 @@ import { heart, openFirstImage, storedFavourites, storeFavourites } from './appP
 import { expect, test } from './fixtures';
 import { startApp, startServer } from './servers';
 
+/** Every toast the page shows, across reloads, in order. */
+async function recordToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeFunction('__toast', (text: string) => toasts.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('toast'))
+            (window as unknown as { __toast: (text: string) => void }).__toast(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return toasts;
+}
+
 test('a catalogue host that accepts and then goes silent leads from the splash to the offline view', async ({ page }) => {
   const host = await startServer((request, response) => {
     if (request.url !== '/images.json') return;
@@ -94,16 +109,7 @@ test.describe('reload while the store is busy', () => {
 
   test(`${rounds} reloads mid-burst: no "another tab", and every acknowledged favourite is still there`, async ({ page, app }) => {
     test.setTimeout(120_000);
-    const toasts: string[] = [];
-    await page.exposeFunction('__toast', (text: string) => toasts.push(text));
-    await page.addInitScript(() => {
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of record.addedNodes)
-            if (node instanceof HTMLElement && node.classList.contains('toast'))
-              (window as unknown as { __toast: (text: string) => void }).__toast(node.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const toasts = await recordToasts(page);
     await page.goto(app.url);
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
     for (let round = 0; round < rounds; round++) {
@@ -121,16 +127,7 @@ test.describe('reload while the store is busy', () => {
 });
 
 test('a damaged favourites file is moved aside whole, a fresh store made, and the user told once', async ({ page, app }) => {
-  const toasts: string[] = [];
-  await page.exposeFunction('__toast', (text: string) => toasts.push(text));
-  await page.addInitScript(() => {
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('toast'))
-            (window as unknown as { __toast: (text: string) => void }).__toast(node.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const toasts = await recordToasts(page);
   await page.goto(app.url);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   await storeFavourites(page, ['https://damaged.test/a.jpg']);
