@@ -4,66 +4,78 @@
 //
 // Every page is timed by the same end point: the browser's own paint time of an element marked
 // `elementtiming` (the home view's tab title, the React page's line), read from buffered
-// PerformanceObserver entries once the page's network has gone quiet. Nothing runs in the page
-// during start-up.
+// PerformanceObserver entries once the page's network has gone quiet after its last kind of request.
+// Nothing runs in the page during start-up.
 
-/** Paint times of the marked elements and the first contentful paint, read after the run. */
-function paintTimes() {
-  const read = (type) =>
-    new Promise((resolve) => {
+/** Paint times of the marked elements and the first contentful paint, read once `mark` has been painted. */
+function paintTimes(mark) {
+  const read = (type, done) =>
+    new Promise((resolve, reject) => {
+      const seen = [];
       new PerformanceObserver((list, observer) => {
+        seen.push(...list.getEntries());
+        if (!done(seen)) return;
         observer.disconnect();
-        resolve(list.getEntries());
+        resolve(seen);
       }).observe({ type, buffered: true });
-      // An observer with nothing buffered never calls back.
-      setTimeout(() => resolve([]), 100);
+      setTimeout(() => reject(new Error(`no ${type} entry for "${mark}" within 30 s`)), 30_000);
     });
-  return Promise.all([read('element'), read('paint')]).then(([elements, paints]) => ({
+  return Promise.all([
+    read('element', (entries) => entries.some((entry) => entry.identifier === mark)),
+    read('paint', (entries) => entries.some((entry) => entry.name === 'first-contentful-paint')),
+  ]).then(([elements, paints]) => ({
     ...Object.fromEntries(elements.map((entry) => [entry.identifier, entry.renderTime || entry.loadTime])),
-    fcp: paints.find((entry) => entry.name === 'first-contentful-paint')?.startTime,
+    fcp: paints.find((entry) => entry.name === 'first-contentful-paint').startTime,
   }));
 }
 
-/** Opens `url` and gives its paint times; `mark` is the identifier that ends the start. */
-async function timedStart(page, url, mark) {
+/**
+ * Opens `url` and gives its paint times; `mark` is the identifier that ends the start. The page is read
+ * only once its network has gone quiet after `lastRequest` (for the app, its catalogue, which the home
+ * view follows), so the reading does not run while the page starts.
+ */
+async function timedStart(page, url, mark, lastRequest) {
+  const requested = lastRequest ? page.waitForResponse((response) => lastRequest.test(response.url()), { timeout: 60_000 }) : undefined;
   await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 });
-  const times = await page.evaluate(paintTimes);
-  if (typeof times[mark] !== 'number') throw new Error(`${url} painted no element marked "${mark}"`);
-  return times;
+  await requested;
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(paintTimes, mark);
 }
 
 export default async function startup(ctx) {
   const demo = await (await fetch(`${ctx.demoUrl}/images.json`)).json();
   ctx.setCatalogue(demo);
 
-  const cold = (url, mark) => async () => {
+  const cold = (url, mark, lastRequest) => async () => {
     const phone = await ctx.phoneContext();
     try {
-      return await timedStart((await phone.newPage()).page, url, mark);
+      return await timedStart((await phone.newPage()).page, url, mark, lastRequest);
     } finally {
       await phone.close();
     }
   };
-  const warm = (url, mark) => async () => {
+  const warm = (url, mark, lastRequest) => async () => {
     const phone = await ctx.phoneContext();
     try {
       const { page } = await phone.newPage();
       for (let i = 0; i < 2; i++) {
-        await timedStart(page, url, mark);
+        await timedStart(page, url, mark, lastRequest);
         // Leaving the page lets the store's worker go before the next start.
         await page.goto('about:blank');
       }
-      return await timedStart(page, url, mark);
+      return await timedStart(page, url, mark, lastRequest);
     } finally {
       await phone.close();
     }
   };
 
+  // The catalogue, asked for every start and never cached, comes right before the home view.
+  const catalogue = /\/images\.json$/;
   const [appCold, floorCold, plainCold, appWarm, floorWarm] = await ctx.interleave(
-    cold(ctx.appUrl, 'home'),
+    cold(ctx.appUrl, 'home', catalogue),
     cold(ctx.floorUrl, 'first-view'),
     cold(ctx.plainUrl, 'first-view'),
-    warm(ctx.appUrl, 'home'),
+    warm(ctx.appUrl, 'home', catalogue),
     warm(ctx.floorUrl, 'first-view'),
   );
   const ms = (v) => `${v.toFixed(0)} ms`;

@@ -93,7 +93,7 @@ export function HomePage({ imgList }: HomePageProps) {
 
   useBackAction(() => void _onWillPop(navigator));
 
-  // Once the first frame is on screen: the search words (needed when the Search tab shows), then a
+  // Once the home view is on screen: the search words (needed when the Search tab shows), then a
   // wallpaper flow cut short by an activity restart comes back on its image page, and the other tabs' code arrives.
   useEffect(() => afterFirstFrame(() => prepareSuggestionList(entries)), [entries]);
   useEffect(() => {
@@ -141,15 +141,29 @@ export function HomePage({ imgList }: HomePageProps) {
 }
 
 /**
- * Runs `task` in idle time once the frame after the next has begun, so that the frame now being made is on
- * screen (an effect, or an idle period, can still come before it); gives a function that calls it off.
+ * Runs `task` in idle time once the home view is on screen: the browser reports the paint of its first
+ * tab title (marked for Element Timing), which an effect or an idle period can still come before. Where
+ * the browser cannot report it, two frames stand in. Gives a function that calls the task off.
  */
 function afterFirstFrame(task: () => void): () => void {
   let idle: number | undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      idle = requestIdleCallback(task);
+  const later = () => {
+    idle = requestIdleCallback(task);
+  };
+  if (PerformanceObserver.supportedEntryTypes.includes('element')) {
+    const painted = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier: string }).identifier === 'home')) return;
+      painted.disconnect();
+      later();
     });
+    painted.observe({ type: 'element', buffered: true });
+    return () => {
+      painted.disconnect();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(later);
   });
   return () => {
     cancelAnimationFrame(frame);
