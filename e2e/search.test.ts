@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { cardText, resultsTitle, searchWords, suggestionText } from '../src/utils/labels';
 import { expect, test } from './fixtures';
+import { withCatalogue } from './servers';
 import { animationsFinished, drag, frames, recordIsScrolling, restingScrollTop, sent } from './steps';
 
 const template = readFileSync(new URL('../demo/images.json', import.meta.url), 'utf8');
@@ -280,4 +281,81 @@ test('the card list hides and shows the tab bar as it is dragged; the results gr
   await frames(page);
   expect(await sent(page)).toEqual([]);
   await expect(slot(page)).toHaveCSS('height', '56px');
+});
+
+test('an empty catalogue: no cards, "Lenght: 0", and a search page that finds nothing', async ({ page }) => {
+  await withCatalogue(
+    () => ({ img_list: [] }),
+    async (app) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(app.url);
+      await page.getByRole('tab', { name: 'Search' }).tap();
+      await expect.poll(() => lines.filter((line) => line.startsWith('Lenght: '))).toEqual(['Lenght: 0']);
+      await expect(page.locator('.search-card')).toHaveCount(0);
+      await openSearchPage(page);
+      await expect(placeholder(page)).toBeVisible();
+      await page.keyboard.type('a');
+      await expect(placeholder(page)).toHaveCount(0);
+      await expect(suggestions(page)).toHaveCount(0);
+    },
+  );
+});
+
+test('the empty word: a card without text whose results are every entry, under an empty title', async ({ page }) => {
+  const entry = (origin: string, i: number, tags: string) => ({
+    path: `${origin}/wallpapers/aName_jo_pName_ab_${i}_tagStart_${tags}_tagEnd.jpg`,
+    thumbnail: `${origin}/thumbnails/t${i}.jpg`,
+  });
+  await withCatalogue(
+    // Doubled underscores in the tags give the empty word; a path without markers has only empty labels.
+    (origin) => ({
+      img_list: [entry(origin, 1, 'red__kit'), entry(origin, 2, 'red'), { path: `${origin}/wallpapers/plain.jpg`, thumbnail: null }],
+    }),
+    async (app, host) => {
+      await page.goto(app.url);
+      await page.getByRole('tab', { name: 'Search' }).tap();
+      await expect(page.locator('.search-card')).toHaveCount(5);
+      expect((await page.locator('.search-card').allInnerTexts()).sort()).toEqual(['', 'AB', 'JO', 'KIT', 'RED']);
+      await page.locator('.search-card[data-word=""]').tap();
+      await expect(resultsPage(page).getByRole('heading')).toHaveText('');
+      expect((await resultPaths(page)).sort()).toEqual(
+        [
+          `${host.origin}/wallpapers/aName_jo_pName_ab_1_tagStart_red__kit_tagEnd.jpg`,
+          `${host.origin}/wallpapers/aName_jo_pName_ab_2_tagStart_red_tagEnd.jpg`,
+          `${host.origin}/wallpapers/plain.jpg`,
+        ].sort(),
+      );
+    },
+  );
+});
+
+test('thousands of words keep the card list and the suggestions to the rows in view', async ({ page }) => {
+  const n = 3000;
+  await withCatalogue(
+    (origin) => ({
+      img_list: Array.from({ length: n }, (_, i) => ({
+        path: `${origin}/wallpapers/aName_studio_pName_p_${i}_tagStart_tag${String.fromCharCode(97 + (i % 26))}${i.toString(36)}_tagEnd.jpg`,
+        thumbnail: `${origin}/thumbnails/t${i}.jpg`,
+      })),
+    }),
+    async (app) => {
+      await page.goto(app.url);
+      await page.getByRole('tab', { name: 'Search' }).tap();
+      await expect(page.locator('.search-card').first()).toBeVisible();
+      const list = cardList(page);
+      // Every tag is a word of its own, with the designer and the player's word: n + 2 cards of 120.
+      expect(await list.evaluate((el) => el.scrollHeight)).toBe((n + 2) * 120);
+      expect(await page.locator('.search-card').count()).toBeLessThan(16);
+      await scrollTo(list, 1e9);
+      await expect(page.locator('.search-card').last()).toBeInViewport();
+      expect(await page.locator('.search-card').count()).toBeLessThan(16);
+
+      await openSearchPage(page);
+      await page.keyboard.type('TAG');
+      await expect(suggestions(page).first()).toBeVisible();
+      expect(await page.locator('.wallpaper-suggestions').evaluate((el) => el.scrollHeight)).toBe(n * 56);
+      expect(await suggestions(page).count()).toBeLessThan(24);
+    },
+  );
 });
