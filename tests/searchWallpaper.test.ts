@@ -102,3 +102,14 @@ describe('suggestions for a query', () => {
     expect(matchingSuggestions(visit, query).filter((word) => words.includes(word))).toEqual(visit.filter((word) => found.includes(word)));
   });
 });
+
+describe('suggestions while typing', () => {
+  it('typing on, deleting back and retyping gives what each query alone gives', () => {
+    const entries = makeCatalogue(300).img_list.map((json) => ImgList.fromJson(json));
+    const visit = generateSuggestionList(entries);
+    const alone = (query: string) => visit.filter((word) => word.toUpperCase().includes(query.toUpperCase()));
+    for (const query of ['a', 'an', 'ana', 'an', 'a', '', 'o', 'OK', 'oka', 'K', 'ka', 'a_', 'A_R', 'x', 'ana']) {
+      expect([query, matchingSuggestions(visit, query)]).toEqual([query, alone(query)]);
+    }
+  });
+});

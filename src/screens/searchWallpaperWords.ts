@@ -1,14 +1,14 @@
 // The Search tab's words: the distinct search words of a catalogue list, each visit's shuffled word
 // list, and the two matching rules (entries for a chosen word, suggestions for a query).
 //
-// The distinct words of a list object are derived once, in slices between frames, starting as soon as
+// The distinct words of a list object are derived once, in short background tasks, starting as soon as
 // the home shell has the list; each visit then shuffles a copy, so showing the tab never waits on a
 // pass over the whole catalogue.
 import type { ImgList } from '../models/image_model_data';
 import { searchWords } from '../utils/labels';
 import { shuffleInPlace } from '../utils/shuffle';
 
-/** The most time one slice of the derivation takes from a frame, in ms. */
+/** The most time one task of the derivation takes, in ms, so input and frames wait no longer. */
 const SLICE_MS = 8;
 
 /** Every entry's search words in entry order, each word once (its first occurrence), with its upper-case form. */
@@ -18,8 +18,7 @@ export class DistinctWords {
   private readonly seen = new Set<string>();
   private next = 0;
   private readonly waiting = new Set<() => void>();
-  private idleQueued = false;
-  private timerQueued = false;
+  private readonly queued = new Set<TaskPriority>();
 
   constructor(private readonly entries: readonly ImgList[]) {}
 
@@ -45,44 +44,41 @@ export class DistinctWords {
     }
   }
 
-  /** Works through the list in idle time. */
+  /** Works through the list in background tasks, which give way to input and frames. */
   start(): void {
-    if (this.done || this.idleQueued) return;
-    this.idleQueued = true;
-    requestIdleCallback((idle) => {
-      this.idleQueued = false;
-      this.slice(Math.min(idle.timeRemaining(), SLICE_MS));
-    });
+    this.queue('background');
   }
 
-  /** Calls `ready` once every entry is read, working a slice per task meanwhile; gives the function that stops waiting. */
+  /** Calls `ready` once every entry is read, working at normal priority meanwhile; gives the function that stops waiting. */
   whenDone(ready: () => void): () => void {
     if (this.done) {
       ready();
       return () => undefined;
     }
     this.waiting.add(ready);
-    this.queueTimer();
+    this.queue('user-visible');
     return () => this.waiting.delete(ready);
   }
 
-  private queueTimer(): void {
-    if (this.done || this.timerQueued) return;
-    this.timerQueued = true;
-    setTimeout(() => {
-      this.timerQueued = false;
-      this.slice(SLICE_MS);
-    }, 0);
+  private queue(priority: TaskPriority): void {
+    if (this.done || this.queued.has(priority)) return;
+    this.queued.add(priority);
+    void scheduler.postTask(
+      () => {
+        this.queued.delete(priority);
+        this.slice();
+      },
+      { priority },
+    );
   }
 
-  private slice(ms: number): void {
-    this.work(performance.now() + ms);
+  private slice(): void {
+    this.work(performance.now() + SLICE_MS);
     if (this.done) {
       const ready = [...this.waiting];
       this.waiting.clear();
       ready.forEach((callback) => callback());
-    } else if (this.waiting.size > 0) this.queueTimer();
-    else this.start();
+    } else this.queue(this.waiting.size > 0 ? 'user-visible' : 'background');
   }
 }
 
@@ -98,12 +94,10 @@ export function distinctWords(imageList: readonly ImgList[]): DistinctWords {
   return words;
 }
 
-/** Starts deriving the list's words in idle time, so the Search tab has them when it is first shown. */
+/** Starts deriving the list's words in the background, so the Search tab has them when it is first shown. */
 export function prepareSuggestionList(imageList: readonly ImgList[]): void {
   distinctWords(imageList).start();
 }
-
-const upperCasedOf = new WeakMap<readonly string[], readonly string[]>();
 
 /** The list's search words, free of duplicates, in a new random order. */
 export function generateSuggestionList(imageList: readonly ImgList[], random: () => number = Math.random): string[] {
@@ -112,12 +106,59 @@ export function generateSuggestionList(imageList: readonly ImgList[], random: ()
   const order = Array.from(distinct.words, (_, i) => i);
   shuffleInPlace(order, random);
   const list = order.map((i) => distinct.words[i]!);
-  upperCasedOf.set(
+  filters.set(
     list,
-    order.map((i) => distinct.upperCased[i]!),
+    new SuggestionFilter(
+      list,
+      order.map((i) => distinct.upperCased[i]!),
+    ),
   );
   return list;
 }
+
+/** How many recent queries a filter keeps the matches of. */
+const REMEMBERED_QUERIES = 32;
+
+/**
+ * Filters one word list by queries as they are typed. A query that contains an earlier one can only
+ * match words that matched that one, so it searches those; a query seen lately (after a backspace)
+ * is answered from memory.
+ */
+class SuggestionFilter {
+  private readonly recent = new Map<string, number[]>();
+
+  constructor(
+    private readonly words: readonly string[],
+    private readonly upperCased: readonly string[],
+  ) {}
+
+  matches(query: string): string[] {
+    const upperQuery = query.toUpperCase();
+    let found = this.recent.get(upperQuery);
+    if (found) this.recent.delete(upperQuery);
+    else found = this.search(upperQuery);
+    this.recent.set(upperQuery, found);
+    if (this.recent.size > REMEMBERED_QUERIES) this.recent.delete(this.recent.keys().next().value!);
+    return found.map((i) => this.words[i]!);
+  }
+
+  private search(upperQuery: string): number[] {
+    let candidates: number[] | undefined;
+    for (const [earlier, matched] of this.recent) {
+      if (upperQuery.includes(earlier) && (!candidates || matched.length < candidates.length)) candidates = matched;
+    }
+    const { upperCased } = this;
+    const found: number[] = [];
+    if (candidates) {
+      for (const i of candidates) if (upperCased[i]!.includes(upperQuery)) found.push(i);
+    } else {
+      for (let i = 0; i < upperCased.length; i++) if (upperCased[i]!.includes(upperQuery)) found.push(i);
+    }
+    return found;
+  }
+}
+
+const filters = new WeakMap<readonly string[], SuggestionFilter>();
 
 /** The entries, in order, whose path contains the lower-cased word; the path itself is compared as it is. */
 export function matchingEntries(imageList: readonly ImgList[], word: string): ImgList[] {
@@ -127,11 +168,13 @@ export function matchingEntries(imageList: readonly ImgList[], word: string): Im
 
 /** The words, in order, that contain the query when both are upper-cased; the query is not trimmed. */
 export function matchingSuggestions(suggestionList: readonly string[], query: string): string[] {
-  const upperQuery = query.toUpperCase();
-  const upperCased = upperCasedOf.get(suggestionList);
-  const matches: string[] = [];
-  suggestionList.forEach((word, i) => {
-    if ((upperCased?.[i] ?? word.toUpperCase()).includes(upperQuery)) matches.push(word);
-  });
-  return matches;
+  let filter = filters.get(suggestionList);
+  if (!filter) {
+    filter = new SuggestionFilter(
+      suggestionList,
+      suggestionList.map((word) => word.toUpperCase()),
+    );
+    filters.set(suggestionList, filter);
+  }
+  return filter.matches(query);
 }
