@@ -36,7 +36,6 @@ export function SearchImage({ imageList }: SearchImageProps) {
   const [suggestionList, setSuggestionList] = useState<string[] | undefined>(() =>
     distinctWords(imageList).done ? generateSuggestionList(imageList) : undefined,
   );
-  const selectedWord = useRef<string | undefined>(undefined);
   const printed = useRef<string[] | undefined>(undefined);
 
   useEffect(() => showToFlows('searchList', imageList), [imageList]);
@@ -59,7 +58,6 @@ export function SearchImage({ imageList }: SearchImageProps) {
     if (!suggestionList) return;
     const word = await showSearch(navigator, new WallpaperSearch(suggestionList));
     if (word === undefined) return;
-    selectedWord.current = word;
     openResults(navigator, imageList, word);
     console.log(word);
   };
