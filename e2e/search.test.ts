@@ -354,7 +354,7 @@ test('thousands of words keep the card list and the suggestions to the rows in v
       await openSearchPage(page);
       await page.keyboard.type('TAG');
       await expect(suggestions(page).first()).toBeVisible();
-      expect(await page.locator('.wallpaper-suggestions').evaluate((el) => el.scrollHeight)).toBe(n * 56);
+      expect(await page.locator('.wallpaper-suggestions .staggered-grid').evaluate((el) => el.scrollHeight)).toBe(n * 56);
       expect(await suggestions(page).count()).toBeLessThan(24);
     },
   );

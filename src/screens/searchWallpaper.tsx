@@ -3,7 +3,7 @@
 import clearIcon from '@material-design-icons/svg/filled/clear.svg?raw';
 import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
 import terrainIcon from '@material-design-icons/svg/filled/terrain.svg?raw';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImgList } from '../models/image_model_data';
 import { showToFlows } from '../platform/runtime';
 import { heroProps } from '../ui/hero';
@@ -149,16 +149,26 @@ interface WallpaperSuggestionsProps {
 }
 
 function WallpaperSuggestions({ suggestionList, query, onChoose }: WallpaperSuggestionsProps) {
-  const matches = useMemo(() => (query.length === 0 ? [] : matchingSuggestions(suggestionList, query)), [suggestionList, query]);
-  if (query.length === 0) return <SearchPlaceholder />;
+  // The field echoes each key at once; the list follows in a render that gives way to input and frames.
+  const shownQuery = useDeferredValue(query);
+  const matches = useMemo(
+    () => (shownQuery.length === 0 ? [] : matchingSuggestions(suggestionList, shownQuery)),
+    [suggestionList, shownQuery],
+  );
   return (
-    <StaggeredGrid
-      className="wallpaper-suggestions"
-      columns={1}
-      cellHeight={SUGGESTION_ROW}
-      count={matches.length}
-      renderCell={(index) => <SuggestionRow word={matches[index]!} onChoose={onChoose} />}
-    />
+    <div className="wallpaper-suggestions" data-query={shownQuery}>
+      {shownQuery.length === 0 ? (
+        <SearchPlaceholder />
+      ) : (
+        <StaggeredGrid
+          className="wallpaper-suggestions__list"
+          columns={1}
+          cellHeight={SUGGESTION_ROW}
+          count={matches.length}
+          renderCell={(index) => <SuggestionRow word={matches[index]!} onChoose={onChoose} />}
+        />
+      )}
+    </div>
   );
 }
 
