@@ -60,7 +60,7 @@ describe('the word list', () => {
     }
     expect(slices).toBeGreaterThan(10);
     expect(sliced.words).toEqual(atOnce.words);
-    expect(sliced.upperCased).toEqual(atOnce.words.map((word) => word.toUpperCase()));
+    expect([...sliced.upperCased]).toEqual(atOnce.words.map((word) => [word, word.toUpperCase()]));
   });
 });
 

@@ -155,19 +155,17 @@ function WallpaperSuggestions({ suggestionList, query, onChoose }: WallpaperSugg
     () => (shownQuery.length === 0 ? [] : matchingSuggestions(suggestionList, shownQuery)),
     [suggestionList, shownQuery],
   );
+  // The list stays mounted under the placeholder, so the first key only fills it.
   return (
     <div className="wallpaper-suggestions" data-query={shownQuery}>
-      {shownQuery.length === 0 ? (
-        <SearchPlaceholder />
-      ) : (
-        <StaggeredGrid
-          className="wallpaper-suggestions__list"
-          columns={1}
-          cellHeight={SUGGESTION_ROW}
-          count={matches.length}
-          renderCell={(index) => <SuggestionRow word={matches[index]!} onChoose={onChoose} />}
-        />
-      )}
+      <StaggeredGrid
+        className="wallpaper-suggestions__list"
+        columns={1}
+        cellHeight={SUGGESTION_ROW}
+        count={matches.length}
+        renderCell={(index) => <SuggestionRow word={matches[index]!} onChoose={onChoose} />}
+      />
+      {shownQuery.length === 0 && <SearchPlaceholder />}
     </div>
   );
 }

@@ -14,8 +14,8 @@ const SLICE_MS = 8;
 /** Every entry's search words in entry order, each word once (its first occurrence), with its upper-case form. */
 export class DistinctWords {
   readonly words: string[] = [];
-  readonly upperCased: string[] = [];
-  private readonly seen = new Set<string>();
+  /** Each word's upper-case form, by word. */
+  readonly upperCased = new Map<string, string>();
   private next = 0;
   private readonly waiting = new Set<() => void>();
   private readonly queued = new Set<TaskPriority>();
@@ -28,16 +28,15 @@ export class DistinctWords {
 
   /** Reads entries until every one is read or `deadline` (a `performance.now()` time) has passed. */
   work(deadline = Infinity): void {
-    const { entries, seen, words, upperCased } = this;
+    const { entries, words, upperCased } = this;
     while (this.next < entries.length) {
       const path = entries[this.next++]!.path;
       // An entry without a path carries no labels.
       if (path !== null) {
         for (const word of searchWords(path)) {
-          if (seen.has(word)) continue;
-          seen.add(word);
+          if (upperCased.has(word)) continue;
+          upperCased.set(word, word.toUpperCase());
           words.push(word);
-          upperCased.push(word.toUpperCase());
         }
       }
       if ((this.next & 63) === 0 && performance.now() >= deadline) return;
@@ -103,16 +102,9 @@ export function prepareSuggestionList(imageList: readonly ImgList[]): void {
 export function generateSuggestionList(imageList: readonly ImgList[], random: () => number = Math.random): string[] {
   const distinct = distinctWords(imageList);
   distinct.work();
-  const order = Array.from(distinct.words, (_, i) => i);
-  shuffleInPlace(order, random);
-  const list = order.map((i) => distinct.words[i]!);
-  filters.set(
-    list,
-    new SuggestionFilter(
-      list,
-      order.map((i) => distinct.upperCased[i]!),
-    ),
-  );
+  const list = distinct.words.slice();
+  shuffleInPlace(list, random);
+  filters.set(list, new SuggestionFilter(list, (word) => distinct.upperCased.get(word)!));
   return list;
 }
 
@@ -126,10 +118,12 @@ const REMEMBERED_QUERIES = 32;
  */
 class SuggestionFilter {
   private readonly recent = new Map<string, number[]>();
+  /** The words' upper-case forms, made on the first search rather than with every visit's list. */
+  private upperCased: readonly string[] | undefined;
 
   constructor(
     private readonly words: readonly string[],
-    private readonly upperCased: readonly string[],
+    private readonly toUpperCase: (word: string) => string,
   ) {}
 
   matches(query: string): string[] {
@@ -147,7 +141,7 @@ class SuggestionFilter {
     for (const [earlier, matched] of this.recent) {
       if (upperQuery.includes(earlier) && (!candidates || matched.length < candidates.length)) candidates = matched;
     }
-    const { upperCased } = this;
+    const upperCased = (this.upperCased ??= this.words.map(this.toUpperCase));
     const found: number[] = [];
     if (candidates) {
       for (const i of candidates) if (upperCased[i]!.includes(upperQuery)) found.push(i);
@@ -170,10 +164,7 @@ export function matchingEntries(imageList: readonly ImgList[], word: string): Im
 export function matchingSuggestions(suggestionList: readonly string[], query: string): string[] {
   let filter = filters.get(suggestionList);
   if (!filter) {
-    filter = new SuggestionFilter(
-      suggestionList,
-      suggestionList.map((word) => word.toUpperCase()),
-    );
+    filter = new SuggestionFilter(suggestionList, (word) => word.toUpperCase());
     filters.set(suggestionList, filter);
   }
   return filter.matches(query);
