@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { wallpaperName } from '../src/utils/labels';
-import { openFirstImage } from './appPages';
+import { openFirstImage, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { installStandIns } from './platformStandIns';
 import { animationsFinished } from './steps';
@@ -11,12 +11,13 @@ import { animationsFinished } from './steps';
 const exitTitle = 'Are you sure to exit the app?';
 
 /**
- * Text whose colour the app's design fixes below the 4.5:1 contrast asked of small text: the exit
- * question's "No" and "Yes" (blue-grey 0xFF607D8B, 13 px on white, 4.37:1) and the search page's
- * suggestions (grey 0xFF9E9E9E, 14 px on white, 2.68:1). Changing them changes what everyone sees, so
- * they wait on a decision about the colours and are kept out of the count, by name.
+ * Text whose colour the app's design fixes below the 4.5:1 contrast asked of small text: blue-grey
+ * 0xFF607D8B on white (4.37:1) for the exit question's "No" and "Yes" (13 px) and the More tab's version
+ * line (12 px), and grey 0xFF9E9E9E on white (2.68:1) for the search page's suggestions (14 px) and the
+ * More tab's subtitles (13 px). Changing them changes what everyone sees, so they wait on a decision
+ * about the colours and are kept out of the count, by name, for the contrast rule alone.
  */
-const fixedColours = ['exit-dialog__action', 'suggestion-row__text'];
+const fixedColours = ['exit-dialog__action', 'suggestion-row__text', 'settings-header__version', 'settings-item__subtitle'];
 
 /** The serious and critical findings of an axe audit of the page as it stands, once its animations have run. */
 async function audit(page: Page): Promise<string[]> {
@@ -37,7 +38,10 @@ async function openHome(page: Page, url: string) {
   await expect(page.locator('.wallpaper-tile img').first()).toHaveCSS('opacity', '1');
 }
 
-test('the tab bar is a tab list announcing the selected tab, and every tile is named by its designer and player', async ({ page, app }) => {
+test("the tab bar is a tab list announcing the selected tab, and every tile, a favourite's too, is named by its designer and player", async ({
+  page,
+  app,
+}) => {
   await openHome(page, app.url);
   const tabs = page.getByRole('tablist').getByRole('tab');
   await expect(tabs).toHaveText(['Home', 'Search', 'Favourites', 'More']);
@@ -56,6 +60,11 @@ test('the tab bar is a tab list announcing the selected tab, and every tile is n
   const first = named[0]!;
   await expect(page.getByRole('button', { name: first.name!, exact: true }).first()).toBeVisible();
   expect(first.name).not.toBe('Wallpaper');
+
+  // A favourite's tile goes by the same name.
+  await storeFavourites(page, [first.path!]);
+  await page.getByRole('tab', { name: 'Favourites' }).tap();
+  await expect(page.locator('.favourite-tile').getByRole('button', { name: first.name!, exact: true })).toBeVisible();
 });
 
 test('the image page names its buttons, says whether the image is a favourite, and names its dialogs by their titles', async ({
@@ -96,13 +105,25 @@ test('the focus goes into the page a tile opens, and back to that tile when the 
 });
 
 test.describe('an axe audit finds nothing serious or critical', () => {
-  test('on the home grid, each tab and the exit question', async ({ page, app }) => {
+  test('on the home grid, each tab (the favourites empty and filled), the developers dialog and the exit question', async ({
+    page,
+    app,
+  }) => {
     await openHome(page, app.url);
     expect(await audit(page)).toEqual([]);
     for (const tab of ['Search', 'Favourites', 'More']) {
       await page.getByRole('tab', { name: tab }).tap();
       expect([tab, await audit(page)]).toEqual([tab, []]);
     }
+    await page.getByRole('button', { name: /^Developers/ }).tap();
+    await expect(page.getByRole('dialog', { name: 'Developers' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    await storeFavourites(page, [(await page.locator('.wallpaper-tile').first().getAttribute('data-path'))!]);
+    await page.getByRole('tab', { name: 'Favourites' }).tap();
+    await expect(page.locator('.favourite-tile')).toHaveCount(1);
+    expect(await audit(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Home' }).tap();
     await page.goBack();
     await expect(page.getByRole('alertdialog', { name: exitTitle })).toBeVisible();

@@ -82,7 +82,7 @@ test('every title and subtitle in order, the About text with its empty line; the
   ]);
   // Dividers after the header, About and Developers, none between the last three.
   const order = await page
-    .locator('.settings-page__list > *')
+    .locator('.settings-page__content > *')
     .evaluateAll((all) =>
       all.map((el) =>
         el.classList.contains('settings-divider') ? '-' : (el.querySelector('.settings-item__title')?.textContent ?? 'header'),

@@ -1,6 +1,8 @@
-// Bouncing overscroll on the wallpaper grid: a pull past either end stretches the content, which springs
-// back to rest once the finger lifts, while the scroll offset and the tab bar's reports stay as they were.
+// Bouncing overscroll: a pull past either end of the wallpaper grid stretches the content, which springs
+// back to rest once the finger lifts, while the scroll offset and the tab bar's reports stay as they were;
+// the other lists (search cards, favourites, More, results) bounce the same way.
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
 
 const grid = (page: Page) => page.locator('.wallpapers-page .staggered-grid');
@@ -78,3 +80,54 @@ test.describe('a pull past an end of the grid', () => {
     await expect(slot(page)).toHaveCSS('height', '0px');
   });
 });
+
+/** Opens a list other than the wallpaper grid, from a home shell with its first thumbnails in, and gives it. */
+const otherLists: Array<[string, (page: Page) => Promise<Locator>]> = [
+  [
+    'the search cards',
+    async (page) => {
+      await page.getByRole('tab', { name: 'Search' }).tap();
+      return page.locator('.search-image .staggered-grid');
+    },
+  ],
+  [
+    'the favourites grid',
+    async (page) => {
+      const paths = await page.locator('.wallpaper-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-path')!));
+      await storeFavourites(page, paths);
+      await page.getByRole('tab', { name: 'Favourites' }).tap();
+      return page.locator('.favourites-page .staggered-grid');
+    },
+  ],
+  [
+    'the More list',
+    async (page) => {
+      await page.getByRole('tab', { name: 'More' }).tap();
+      return page.locator('.settings-page__list');
+    },
+  ],
+  [
+    'a results grid',
+    async (page) => {
+      await page.getByRole('tab', { name: 'Search' }).tap();
+      await page.locator('.search-card').first().getByRole('button').tap();
+      return page.locator('.result-page .staggered-grid');
+    },
+  ],
+];
+
+for (const [name, open] of otherLists) {
+  test(`${name}: a pull past the top stretches the content, which springs back to rest at offset 0`, async ({ page, app }) => {
+    await page.goto(app.url);
+    await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
+    const list = await open(page);
+    await expect(list).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await list.boundingBox())!;
+    const held = await pull(cdp, list, box.y + 40, box.y + 340);
+    expect(held).toBeGreaterThan(20);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await atRest(list);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+}

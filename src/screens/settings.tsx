@@ -5,9 +5,10 @@ import { config } from '../config';
 import { packageInfo, type PackageInfo } from '../platform/packageInfo';
 import { share } from '../platform/share';
 import { canLaunch, launch } from '../platform/urlLauncher';
-import { showDialog } from '../ui/dialog';
+import { DialogTitle, showDialog } from '../ui/dialog';
 import { InkWell } from '../ui/inkWell';
 import { useNavigator, type Navigator } from '../ui/navigation';
+import { useOverscrollBounce } from '../ui/overscroll';
 import { usePageStorage } from '../ui/pageStorage';
 import { useUserScrollDirection } from '../ui/scrollDirection';
 import { isScrolling } from '../utils/constants';
@@ -64,6 +65,7 @@ export function Settings() {
   }, [offset]);
 
   useUserScrollDirection(list, (towardStart) => isScrolling.next(towardStart));
+  useOverscrollBounce(list);
 
   return (
     <div className="settings-page">
@@ -72,25 +74,28 @@ export function Settings() {
       </header>
       <div className="settings-page__inset">
         <div ref={list} className="settings-page__list" onScroll={(event) => offset.write(event.currentTarget.scrollTop)}>
-          <div className="settings-header">
-            <img className="settings-header__logo" src={logo} alt="" />
-            <div className="settings-header__text">
-              <div className="settings-header__name">Fanzora Wallpapers</div>
-              <div className="settings-header__version">{versionLine(info)}</div>
+          {/* One box for the whole list, which a pull past either end stretches. */}
+          <div className="settings-page__content">
+            <div className="settings-header">
+              <img className="settings-header__logo" src={logo} alt="" />
+              <div className="settings-header__text">
+                <div className="settings-header__name">Fanzora Wallpapers</div>
+                <div className="settings-header__version">{versionLine(info)}</div>
+              </div>
             </div>
+            <Divider className="settings-divider--header" />
+            <SettingsItem title="About App" subtitle={aboutText} />
+            <Divider />
+            <SettingsItem title="Developers" subtitle="Tap here to explore." onTap={() => _showDevelopers(navigator)} />
+            <Divider />
+            <SettingsItem title="Rate us" subtitle="Rate us on Play Store." onTap={() => launchFromTap(config.storeUrl)} />
+            <SettingsItem title="Privay Policy" subtitle="Learn about Privacy" onTap={() => launchFromTap(config.privacyUrl)} />
+            <SettingsItem
+              title="Share our app"
+              subtitle="Tap to share the app"
+              onTap={() => share({ text: shareText, subject: shareSubject })}
+            />
           </div>
-          <Divider className="settings-divider--header" />
-          <SettingsItem title="About App" subtitle={aboutText} />
-          <Divider />
-          <SettingsItem title="Developers" subtitle="Tap here to explore." onTap={() => _showDevelopers(navigator)} />
-          <Divider />
-          <SettingsItem title="Rate us" subtitle="Rate us on Play Store." onTap={() => launchFromTap(config.storeUrl)} />
-          <SettingsItem title="Privay Policy" subtitle="Learn about Privacy" onTap={() => launchFromTap(config.privacyUrl)} />
-          <SettingsItem
-            title="Share our app"
-            subtitle="Tap to share the app"
-            onTap={() => share({ text: shareText, subject: shareSubject })}
-          />
         </div>
       </div>
     </div>
@@ -131,7 +136,7 @@ function _showDevelopers(navigator: Navigator): void {
 function DevelopersDialog() {
   return (
     <div className="developers-dialog">
-      <div className="developers-dialog__title">Developers</div>
+      <DialogTitle className="developers-dialog__title">Developers</DialogTitle>
       <Divider />
       {config.developers.map((developer) => (
         <DeveloperRow key={developer.url} name={developer.name} onTap={() => launchFromTap(developer.url)}>
