@@ -81,46 +81,41 @@ test.describe('a pull past an end of the grid', () => {
   });
 });
 
-/** Opens a list other than the wallpaper grid, from a home shell with its first thumbnails in, and gives it. */
-const otherLists: Array<[string, (page: Page) => Promise<Locator>]> = [
-  [
-    'the search cards',
-    async (page) => {
-      await page.getByRole('tab', { name: 'Search' }).tap();
-      return page.locator('.search-image .staggered-grid');
-    },
-  ],
-  [
-    'the favourites grid',
-    async (page) => {
-      const paths = await page.locator('.wallpaper-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-path')!));
-      await storeFavourites(page, paths);
-      await page.getByRole('tab', { name: 'Favourites' }).tap();
-      return page.locator('.favourites-page .staggered-grid');
-    },
-  ],
-  [
-    'the More list',
-    async (page) => {
-      await page.getByRole('tab', { name: 'More' }).tap();
-      return page.locator('.settings-page__list');
-    },
-  ],
-  [
-    'a results grid',
-    async (page) => {
-      await page.getByRole('tab', { name: 'Search' }).tap();
-      await page.locator('.search-card').first().getByRole('button').tap();
-      return page.locator('.result-page .staggered-grid');
-    },
-  ],
+interface OtherList {
+  name: string;
+  /** The tab it is reached from, and what is done before and after tapping that tab. */
+  tab: string;
+  before?: (page: Page) => Promise<void>;
+  after?: (page: Page) => Promise<void>;
+  list: string;
+}
+
+const otherLists: OtherList[] = [
+  { name: 'the search cards', tab: 'Search', list: '.search-image .staggered-grid' },
+  {
+    name: 'the favourites grid',
+    tab: 'Favourites',
+    list: '.favourites-page .staggered-grid',
+    before: async (page) =>
+      storeFavourites(page, await page.locator('.wallpaper-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-path')!))),
+  },
+  { name: 'the More list', tab: 'More', list: '.settings-page__list' },
+  {
+    name: 'a results grid',
+    tab: 'Search',
+    list: '.result-page .staggered-grid',
+    after: (page) => page.locator('.search-card').first().getByRole('button').tap(),
+  },
 ];
 
-for (const [name, open] of otherLists) {
+for (const { name, tab, before, after, list: selector } of otherLists) {
   test(`${name}: a pull past the top stretches the content, which springs back to rest at offset 0`, async ({ page, app }) => {
     await page.goto(app.url);
     await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
-    const list = await open(page);
+    await before?.(page);
+    await page.getByRole('tab', { name: tab }).tap();
+    await after?.(page);
+    const list = page.locator(selector);
     await expect(list).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
     const box = (await list.boundingBox())!;
