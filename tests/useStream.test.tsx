@@ -57,3 +57,23 @@ it('shows the initial value until a plain stream sends', () => {
   expect(host.textContent).toBe('5');
   act(() => root.unmount());
 });
+
+it('commits each value before the next task, so a value a round trip before the next is never skipped', async () => {
+  const subject = new Subject<string>();
+  function View() {
+    return <p>{useStream(subject, 'spinner')}</p>;
+  }
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  act(() => root.render(<View />));
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    subject.next('splash');
+    // Microtasks only: the next task may already carry the following value.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(host.textContent).toBe('splash');
+  } finally {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    act(() => root.unmount());
+  }
+});
