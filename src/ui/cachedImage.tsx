@@ -3,7 +3,7 @@
 // image covers its box.
 //
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
-import { useEffect, useState, type CSSProperties, type ReactNode, type Ref, type TransitionEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode, type TransitionEvent } from 'react';
 import { imageCache } from './imageCache';
 import './cachedImage.css';
 
@@ -19,10 +19,6 @@ export interface CachedImageProps {
   /** Class and style of the box, which the image fills. */
   className?: string;
   style?: CSSProperties;
-  /** Class, style and ref of the <img> itself (a transform, a view-transition name, a capture target). */
-  imageClassName?: string;
-  imageStyle?: CSSProperties;
-  imageRef?: Ref<HTMLImageElement>;
   alt?: string;
   /** Called once the image is drawn. */
   onLoad?: () => void;
@@ -40,9 +36,6 @@ export function CachedImage({
   fadeInCurve = 'ease-in',
   className,
   style,
-  imageClassName,
-  imageStyle,
-  imageRef,
   alt = '',
   onLoad,
 }: CachedImageProps) {
@@ -88,13 +81,12 @@ export function CachedImage({
       {!covered && <div className="cached-image__placeholder">{placeholder}</div>}
       {src !== undefined && (
         <img
-          ref={imageRef}
-          className={imageClassName === undefined ? 'cached-image__img' : `cached-image__img ${imageClassName}`}
+          className="cached-image__img"
           src={src}
           alt={alt}
           draggable={false}
           decoding="async"
-          style={{ ...imageStyle, opacity: visible ? 1 : 0, transition: `opacity ${fadeInDuration}ms ${fadeInCurve}` }}
+          style={{ opacity: visible ? 1 : 0, transition: `opacity ${fadeInDuration}ms ${fadeInCurve}` }}
           onLoad={() => {
             setDrawn(src);
             onLoad?.();
