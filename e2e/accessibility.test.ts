@@ -105,7 +105,7 @@ test('the focus goes into the page a tile opens, and back to that tile when the 
 });
 
 test.describe('an axe audit finds nothing serious or critical', () => {
-  test('on the home grid, each tab (the favourites empty and filled), the developers dialog and the exit question', async ({
+  test('on the home grid, each tab (the favourites empty, then with a tile and an error tile), the developers dialog and the exit question', async ({
     page,
     app,
   }) => {
@@ -120,9 +120,11 @@ test.describe('an axe audit finds nothing serious or critical', () => {
     expect(await audit(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByRole('tab', { name: 'Home' }).tap();
-    await storeFavourites(page, [(await page.locator('.wallpaper-tile').first().getAttribute('data-path'))!]);
+    // One favourite as usual, and one without an image URL, which shows the error tile.
+    await storeFavourites(page, [(await page.locator('.wallpaper-tile').first().getAttribute('data-path'))!, null]);
     await page.getByRole('tab', { name: 'Favourites' }).tap();
-    await expect(page.locator('.favourite-tile')).toHaveCount(1);
+    await expect(page.locator('.favourite-tile')).toHaveCount(2);
+    await expect(page.locator('.favourite-tile--error')).toHaveCount(1);
     expect(await audit(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Home' }).tap();
     await page.goBack();

@@ -26,15 +26,17 @@ export function storedFavourites(page: Page): Promise<Array<{ imageUrl?: string;
   });
 }
 
-/** Adds favourites through the app's own store module. */
-export function storeFavourites(page: Page, urls: string[]): Promise<void> {
+/** Adds favourites through the app's own store module; a null URL makes a favourite without one. */
+export function storeFavourites(page: Page, urls: Array<string | null>): Promise<void> {
   return page.evaluate(async (all) => {
     const store = '/src/localDbhelpers/dbHelper.ts';
     const model = '/src/models/image_model_fav.ts';
     const { DatabaseHelper } = (await import(/* @vite-ignore */ store)) as typeof import('../src/localDbhelpers/dbHelper');
     const { ImgFavDataModel } = (await import(/* @vite-ignore */ model)) as typeof import('../src/models/image_model_fav');
     for (const imageUrl of all)
-      await new DatabaseHelper().dbAddToFavourites(new ImgFavDataModel({ imageUrl, imageThumbnail: 'thumb', isFavourite: true }));
+      await new DatabaseHelper().dbAddToFavourites(
+        new ImgFavDataModel({ imageUrl: imageUrl ?? undefined, imageThumbnail: 'thumb', isFavourite: true }),
+      );
   }, urls);
 }
 
