@@ -53,6 +53,30 @@ describe('openDatabase', () => {
     expect(await db.queryAll('notes')).toEqual([]);
     expect(look.pragma('user_version', { simple: true })).toBe(1);
   });
+
+  it('runs a creation of several statements as one, and refuses a read in the middle of it', async () => {
+    const { sqlite } = await startProcess('unused');
+    const reading = join(tempFolder(), 'reading.db');
+    await expect(
+      sqlite.openDatabase(reading, 1, async (db) => {
+        await createNotes(db);
+        await db.queryAll('notes');
+      }),
+    ).rejects.toThrow('Only statements can be run while the database is being created');
+    expect(inspect(reading).pragma('user_version', { simple: true })).toBe(0);
+
+    // The second statement fails: the first one is not kept either.
+    const broken = join(tempFolder(), 'broken.db');
+    await expect(
+      sqlite.openDatabase(broken, 1, async (db) => {
+        await createNotes(db);
+        await db.execute('CREATE TABLE notes(again TEXT)');
+      }),
+    ).rejects.toThrow(/already exists/);
+    const look = inspect(broken);
+    expect(look.pragma('user_version', { simple: true })).toBe(0);
+    expect(look.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([]);
+  });
 });
 
 describe('a connection', () => {

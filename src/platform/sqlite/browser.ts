@@ -65,6 +65,7 @@ function workerStore(worker: Worker): Store {
       return {
         run: (sql: string, args: readonly SqlValue[] = []) => send({ op: 'run', connection, sql, args: [...args] }),
         all: (sql: string, args: readonly SqlValue[] = []) => send({ op: 'all', connection, sql, args: [...args] }),
+        transaction: (statements: readonly string[]) => send<void>({ op: 'transaction', connection, statements: [...statements] }),
         close: () => send<void>({ op: 'close', connection }),
       } satisfies DriverConnection;
     },
@@ -113,6 +114,7 @@ async function localStorageStore(): Promise<Store> {
       return {
         run: async (sql, args = []) => sync.run(sql, args),
         all: async (sql, args = []) => sync.all(sql, args),
+        transaction: async (statements) => sync.transaction(statements),
         close: async () => sync.close(),
       };
     },

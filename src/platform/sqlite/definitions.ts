@@ -12,6 +12,8 @@ export interface DriverConnection {
   run(sql: string, args?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
   /** Runs one statement with bound arguments and gives every row it yields. */
   all(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs statements without arguments in one immediate transaction: all of them or, on a failure, none. */
+  transaction(statements: readonly string[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,7 +39,10 @@ export interface Database {
   queryAll(table: string): Promise<Row[]>;
 }
 
-/** Runs on a file that has no schema version yet, before the version is recorded. */
+/**
+ * Runs on a file that has no schema version yet, before the version is recorded. It may only `execute`
+ * statements: they are sent together with the version stamp, as one transaction.
+ */
 export type OnCreate = (db: Database, version: number) => Promise<void>;
 
 /** What the page asks the SQLite worker; `id` pairs each request with its reply. */
@@ -46,6 +51,8 @@ export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   /** Runs one statement on a connection: `run` replies with changes and row id, `all` with the rows. */
   | { id: number; op: 'run' | 'all'; connection: number; sql: string; args: SqlValue[] }
+  /** Runs statements in one transaction on a connection, all or none (a new file's creation). */
+  | { id: number; op: 'transaction'; connection: number; statements: string[] }
   /** Closes a connection. */
   | { id: number; op: 'close'; connection: number }
   /** Moves the closed file at `path` out of the pool to `to`, a plain file of the origin-private file system. */

@@ -18,17 +18,41 @@ const bound = (values: readonly SqlValue[]): SqlValue[] =>
   values.map((value) => (typeof value === 'string' ? value.toWellFormed() : value));
 
 class Connection implements Database {
+  /** While a new file is created: the statements run so far, sent together once creation is done. */
+  private creation: string[] | undefined;
+
   constructor(
     readonly path: string,
     readonly raw: DriverConnection,
     readonly damagedCopy: string | null,
   ) {}
 
+  /**
+   * Runs `onCreate` on this connection, then its statements and the version stamp as one transaction:
+   * one message to the store's worker on a first start, and nothing half-made if any part fails.
+   */
+  async create(onCreate: OnCreate, version: number): Promise<void> {
+    const statements: string[] = [];
+    this.creation = statements;
+    try {
+      await onCreate(this, version);
+    } finally {
+      this.creation = undefined;
+    }
+    await this.raw.transaction([...statements, `PRAGMA user_version = ${version}`]);
+  }
+
+  private refuseWhileCreating(): void {
+    if (this.creation !== undefined) throw new Error('Only statements can be run while the database is being created');
+  }
+
   async execute(sql: string): Promise<void> {
-    await this.raw.run(sql);
+    if (this.creation !== undefined) this.creation.push(sql);
+    else await this.raw.run(sql);
   }
 
   async insert(table: string, row: Readonly<Record<string, SqlValue>>): Promise<number> {
+    this.refuseWhileCreating();
     const columns = Object.keys(row);
     const sql = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const { lastInsertRowid } = await this.raw.run(sql, bound(Object.values(row)));
@@ -36,11 +60,13 @@ class Connection implements Database {
   }
 
   async delete(sql: string, args: readonly SqlValue[]): Promise<number> {
+    this.refuseWhileCreating();
     const { changes } = await this.raw.run(sql, bound(args));
     return changes;
   }
 
-  queryAll(table: string): Promise<Row[]> {
+  async queryAll(table: string): Promise<Row[]> {
+    this.refuseWhileCreating();
     return this.raw.all(`SELECT * FROM ${quoteIdentifier(table)}`);
   }
 }
@@ -110,16 +136,10 @@ async function openConnection(path: string, version: number, onCreate: OnCreate)
   const { raw, damagedCopy } = await openSound(path);
   const db = new Connection(path, raw, damagedCopy);
   try {
-    if ((await userVersion(raw)) === 0) {
-      // Creation and the version stamp land together or not at all, so a failed creation
-      // is tried again on the next open instead of leaving a half-made file behind.
-      await raw.run('BEGIN IMMEDIATE');
-      await onCreate(db, version);
-      await raw.run(`PRAGMA user_version = ${version}`);
-      await raw.run('COMMIT');
-    }
+    // Creation and the version stamp land together or not at all, so a failed creation
+    // is tried again on the next open instead of leaving a half-made file behind.
+    if ((await userVersion(raw)) === 0) await db.create(onCreate, version);
   } catch (error) {
-    // Closing mid-transaction rolls the creation back.
     await raw.close();
     throw error;
   }

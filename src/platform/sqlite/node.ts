@@ -14,6 +14,11 @@ export const nodeSqliteDriver: SqliteDriver = {
       async all(sql, args = []) {
         return db.prepare(sql).all(...(args as SqlValue[])) as Row[];
       },
+      async transaction(statements) {
+        db.transaction(() => {
+          for (const sql of statements) db.exec(sql);
+        }).immediate();
+      },
       async close() {
         db.close();
       },

@@ -6,6 +6,7 @@ import type { Row, SqlValue } from './definitions';
 export interface SyncConnection {
   run(sql: string, args: readonly SqlValue[]): { changes: number; lastInsertRowid: number };
   all(sql: string, args: readonly SqlValue[]): Row[];
+  transaction(statements: readonly string[]): void;
   close(): void;
 }
 
@@ -70,6 +71,11 @@ export function oo1Connection(sqlite3: Sqlite3Static, db: Oo1Database): SyncConn
       } finally {
         statement.finalize();
       }
+    },
+    transaction(statements) {
+      db.transaction('IMMEDIATE', () => {
+        for (const sql of statements) db.exec(sql);
+      });
     },
     close() {
       db.close();

@@ -105,6 +105,9 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
         return open.connection.run(request.sql, request.args);
       case 'all':
         return open.connection.all(request.sql, request.args);
+      case 'transaction':
+        open.connection.transaction(request.statements);
+        return null;
       case 'close':
         connections.delete(request.connection);
         open.connection.close();
