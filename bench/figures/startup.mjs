@@ -79,7 +79,9 @@ export default async function startup(ctx) {
     warm(ctx.floorUrl, 'first-view'),
   );
   const ms = (v) => `${v.toFixed(0)} ms`;
-  const pick = (runs, key) => runs.map((run) => run[key]);
+  // A splash that the home view replaces within the same frame is never painted: such runs have no splash time.
+  const pick = (runs, key) => runs.map((run) => run[key]).filter((value) => typeof value === 'number');
+  const typical = (values) => (values.length === 0 ? 'none' : ms(ctx.median(values)));
   const ratios = (app, base) => app.map((run, i) => run.home / base[i]['first-view']);
   const row = (name, app, base, target, what) => {
     const values = ratios(app, base);
@@ -91,7 +93,7 @@ export default async function startup(ctx) {
       max,
       target,
       better: 'lower',
-      detail: `home ${ctx.spread(pick(app, 'home'), ms)} (first paint ${ctx.median(pick(app, 'fcp')).toFixed(0)} ms, splash ${ctx.median(pick(app, 'splash')).toFixed(0)} ms), ${what} ${ctx.spread(pick(base, 'first-view'), ms)}`,
+      detail: `home ${ctx.spread(pick(app, 'home'), ms)} (first paint ${typical(pick(app, 'fcp'))}, splash painted in ${pick(app, 'splash').length} runs, at ${typical(pick(app, 'splash'))}), ${what} ${ctx.spread(pick(base, 'first-view'), ms)}`,
     };
   };
   return [
