@@ -6,7 +6,7 @@
 // which a snapshot of either end could not do.
 import './hero.css';
 
-export const heroDuration = 300;
+const heroDuration = 300;
 const heroCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** Marks an element as the shared element with `tag`; nothing without a tag. */

@@ -7,7 +7,7 @@
 import { useEffect, type RefObject } from 'react';
 
 /** Length of the spring back to rest, in ms. */
-export const SPRING_BACK_MS = 500;
+const SPRING_BACK_MS = 500;
 const springCurve = 'cubic-bezier(0.25, 1, 0.5, 1)';
 
 /** The stretch for a run of finger positions; positive when pulled past the start (content moved down). */
