@@ -42,7 +42,18 @@ async function tapToTiles(page) {
     });
   });
   await page.getByRole('tab', { name: 'Favourites' }).tap();
-  return page.evaluate(() => window.__tapToTiles);
+  return page.evaluate(() =>
+    Promise.race([
+      window.__tapToTiles,
+      new Promise((_, reject) =>
+        setTimeout(
+          () =>
+            reject(new Error(`no tiles after 60 s; the tab shows: ${document.querySelector('.favourites-page')?.textContent ?? 'no tab'}`)),
+          60_000,
+        ),
+      ),
+    ]),
+  );
 }
 
 /** The elements of the tab once the grid has been scrolled to its end. */
