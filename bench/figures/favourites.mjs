@@ -19,6 +19,9 @@ async function appWithFavourites(ctx, n) {
     [n, `${ctx.demoUrl}/wallpapers/`, `${ctx.demoUrl}/thumbnails/`],
   );
   if (stored !== n) throw new Error(`stored ${stored} favourites, not ${n}`);
+  // The tabs' code arrives in idle time after the home view: tap once it is in, as a user would.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   return phone;
 }
 

@@ -1,6 +1,6 @@
 // HomePage: the home shell. Holds the four tabs, shows the selected one above the sweep tab bar, hides
 // the bar while a tab reports scrolling down, and asks before the back action closes the app.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { FavouriteScreenBloc } from '../bloc/favourite_bloc';
 import type { ImgList } from '../models/image_model_data';
 import { ImgFavDataModel } from '../models/image_model_fav';
@@ -58,13 +58,31 @@ const barItems = [
 
 // The other tabs and the set-wallpaper flow are not on the first frame: their code loads once the
 // home view is painted, or when a tab is first chosen, whichever comes first.
-const loadSearch = () => import('./searchWallpaper');
-const loadFavourites = () => import('./favourites');
-const loadSettings = () => import('./settings');
 const loadFlow = () => import('./full_image/setWallpaper');
-const SearchImage = lazy(() => loadSearch().then((m) => ({ default: m.SearchImage })));
-const Favourites = lazy(() => loadFavourites().then((m) => ({ default: m.Favourites })));
-const Settings = lazy(() => loadSettings().then((m) => ({ default: m.Settings })));
+
+/**
+ * A view whose code loads on demand. Once its code is in, the view is drawn directly: a lazy view
+ * suspends on its first build even then, and React holds the boundary's reveal back for up to 300 ms,
+ * which a tab chosen for the first time would show as that long a blank.
+ */
+function deferredView<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  const preload = () => load().then((view) => (loaded = view));
+  const Lazy = lazy(() => preload().then((view) => ({ default: view })));
+  function DeferredView(props: P) {
+    // Picked once per showing, so a view shown through the lazy path is never swapped while it stands.
+    const [View] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <View {...props} />;
+  }
+  return { preload, View: DeferredView };
+}
+
+const searchTab = deferredView(() => import('./searchWallpaper').then((m) => m.SearchImage));
+const favouritesTab = deferredView(() => import('./favourites').then((m) => m.Favourites));
+const settingsTab = deferredView(() => import('./settings').then((m) => m.Settings));
+const { View: SearchImage } = searchTab;
+const { View: Favourites } = favouritesTab;
+const { View: Settings } = settingsTab;
 
 export function HomePage({ imgList }: HomePageProps) {
   const [entries] = useState(() => imgList ?? []);
@@ -104,7 +122,7 @@ export function HomePage({ imgList }: HomePageProps) {
         resumeWallpaperFlow(navigator, ({ imgUrl, imgThumbnail }) => (
           <ImagePage imgUrl={imgUrl} imgThumbnail={imgThumbnail} imgFav={new ImgFavDataModel()} />
         ));
-        void Promise.all([loadSearch(), loadFavourites(), loadSettings()]);
+        void Promise.all([searchTab.preload(), favouritesTab.preload(), settingsTab.preload()]);
       });
     });
     return () => {
