@@ -203,11 +203,11 @@ export class ImageCache {
   }
 
   private readIndex(disk: Cache): Promise<Map<string, number>> {
-    this.index ??= (async () => {
-      const requests = await disk.keys();
-      const sizes = await Promise.all(requests.map(async (request) => Number((await disk.match(request))?.headers.get(SIZE_HEADER) ?? 0)));
-      return new Map(requests.map((request, i) => [request.url, sizes[i]!]));
-    })();
+    // Two reads, however many entries: the keys and the answers come in the same (stored) order, and no
+    // write runs in between, since this runs inside the chain of disk work.
+    this.index ??= Promise.all([disk.keys(), disk.matchAll()]).then(
+      ([requests, responses]) => new Map(requests.map((request, i) => [request.url, Number(responses[i]?.headers.get(SIZE_HEADER) ?? 0)])),
+    );
     return this.index;
   }
 }
