@@ -79,6 +79,23 @@ test.describe('a pull past an end of the grid', () => {
     // A pull past the end counts as scrolling toward the end: nothing asked the bar back.
     await expect(slot(page)).toHaveCSS('height', '0px');
   });
+
+  test('past the bottom with the bar shown: the bar hides and stays hidden while the taller grid moves its end', async ({ page, app }) => {
+    await page.goto(app.url);
+    const list = grid(page);
+    await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
+    // Set by the page, not the user: the bar stays.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await atRest(list);
+    await expect(slot(page)).toHaveCSS('height', '56px');
+
+    const cdp = await page.context().newCDPSession(page);
+    await pull(cdp, list, 600, 300);
+    await atRest(list);
+    await expect(slot(page)).toHaveCSS('height', '0px');
+    await expect.poll(() => slot(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+    await expect(slot(page)).toHaveCSS('height', '0px');
+  });
 });
 
 interface OtherList {

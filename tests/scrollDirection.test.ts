@@ -62,6 +62,18 @@ describe('ScrollDirectionWatcher', () => {
     expect(sent).toEqual(expected);
   });
 
+  it('ignores an offset the layout pulls back against the finger, as when the hidden bar makes the list taller at its end', () => {
+    const { w, sent } = watcher(MAX);
+    w.touchStart(500);
+    w.touchMove(460, MAX, MAX);
+    w.scroll(MAX - 56, 10);
+    w.touchMove(420, MAX - 56, MAX - 56);
+    // The bar's slot keeps closing after the finger lifts, within the coasting time.
+    w.touchEnd(20);
+    w.scroll(MAX - 80, 30);
+    expect(sent).toEqual([false, false]);
+  });
+
   it.each([
     ['up at the top', 0, -40, [true]],
     ['down at the bottom', MAX, 40, [false]],

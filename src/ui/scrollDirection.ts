@@ -15,6 +15,9 @@ export const COAST_MS = 150;
 export class ScrollDirectionWatcher {
   private touching = false;
   private touchY: number | undefined;
+  // Which way the last finger step or wheel turn moved the content. The user's scrolling, a fling's
+  // coasting included, goes that way: a step against it is the layout's doing.
+  private inputTowardStart: boolean | undefined;
   private coastUntil = -Infinity;
 
   constructor(
@@ -25,6 +28,7 @@ export class ScrollDirectionWatcher {
   touchStart(y: number): void {
     this.touching = true;
     this.touchY = y;
+    this.inputTowardStart = undefined;
   }
 
   /** A finger step; `offset` and `maxOffset` are the list's as they stand. */
@@ -33,7 +37,8 @@ export class ScrollDirectionWatcher {
     this.touchY = y;
     if (last === undefined || y === last) return;
     // A finger moving down pulls the content toward its start.
-    this.overscroll(y > last, offset, maxOffset);
+    this.inputTowardStart = y > last;
+    this.overscroll(this.inputTowardStart, offset, maxOffset);
   }
 
   touchEnd(now: number): void {
@@ -44,7 +49,9 @@ export class ScrollDirectionWatcher {
 
   wheel(deltaY: number, offset: number, maxOffset: number, now: number): void {
     this.coastUntil = now + COAST_MS;
-    if (deltaY !== 0) this.overscroll(deltaY < 0, offset, maxOffset);
+    if (deltaY === 0) return;
+    this.inputTowardStart = deltaY < 0;
+    this.overscroll(this.inputTowardStart, offset, maxOffset);
   }
 
   scroll(offset: number, now: number): void {
@@ -53,6 +60,9 @@ export class ScrollDirectionWatcher {
     if (delta === 0) return;
     const byUser = this.touching || now <= this.coastUntil;
     if (!byUser) return;
+    // Against the input: the layout moved the offset, as when the list grows at its end and the
+    // browser pulls an offset past the new end back.
+    if (this.inputTowardStart === !(delta < 0)) return;
     if (!this.touching) this.coastUntil = now + COAST_MS;
     this.send(delta < 0);
   }
