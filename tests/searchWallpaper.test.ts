@@ -95,6 +95,9 @@ describe('suggestions for a query', () => {
     ['a blank does not stand for an underscore', 'ab cd', []],
     ['a hyphen matches a hyphen', 'y-b', ['sky-blue']],
     ['no word matches', 'zz', []],
+    ['an empty query keeps every word', '', words],
+    ['a match never runs from one word into the next', 'D\nJ', []],
+    ['the last word of the list', 'AVI', ['tavi']],
   ])('%s', (_case, query, found) => {
     // A visit's list, with its upper-case forms made ahead, and a plain list must agree.
     const visit = generateSuggestionList(words.map((word) => entry(word, 'x_1', 'q')));

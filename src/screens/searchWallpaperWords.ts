@@ -108,18 +108,15 @@ export function generateSuggestionList(imageList: readonly ImgList[], random: ()
   return list;
 }
 
-/** How many recent queries a filter keeps the matches of. */
-const REMEMBERED_QUERIES = 32;
+/** Stands between the upper-cased words in one searchable text; no query from the field holds it. */
+const SEPARATOR = '\n';
 
 /**
- * Filters one word list by queries as they are typed. A query that contains an earlier one can only
- * match words that matched that one, so it searches those; a query seen lately (after a backspace)
- * is answered from memory.
+ * Filters one word list by queries. The upper-cased words are joined into one text, made on the first
+ * search, which the engine's own substring search runs through far faster than a test per word.
  */
 class SuggestionFilter {
-  private readonly recent = new Map<string, number[]>();
-  /** The words' upper-case forms, made on the first search rather than with every visit's list. */
-  private upperCased: readonly string[] | undefined;
+  private joined: { text: string; starts: Int32Array } | undefined;
 
   constructor(
     private readonly words: readonly string[],
@@ -128,28 +125,44 @@ class SuggestionFilter {
 
   matches(query: string): string[] {
     const upperQuery = query.toUpperCase();
-    let found = this.recent.get(upperQuery);
-    if (found) this.recent.delete(upperQuery);
-    else found = this.search(upperQuery);
-    this.recent.set(upperQuery, found);
-    if (this.recent.size > REMEMBERED_QUERIES) this.recent.delete(this.recent.keys().next().value!);
-    return found.map((i) => this.words[i]!);
-  }
-
-  private search(upperQuery: string): number[] {
-    let candidates: number[] | undefined;
-    for (const [earlier, matched] of this.recent) {
-      if (upperQuery.includes(earlier) && (!candidates || matched.length < candidates.length)) candidates = matched;
-    }
-    const upperCased = (this.upperCased ??= this.words.map(this.toUpperCase));
-    const found: number[] = [];
-    if (candidates) {
-      for (const i of candidates) if (upperCased[i]!.includes(upperQuery)) found.push(i);
-    } else {
-      for (let i = 0; i < upperCased.length; i++) if (upperCased[i]!.includes(upperQuery)) found.push(i);
+    if (upperQuery.length === 0) return this.words.slice();
+    // Only a query holding the separator could match across two words: it is tested word by word.
+    if (upperQuery.includes(SEPARATOR)) return this.words.filter((word) => this.toUpperCase(word).includes(upperQuery));
+    const { text, starts } = this.text();
+    const found: string[] = [];
+    for (let at = text.indexOf(upperQuery); at >= 0;) {
+      const i = wordAt(starts, at);
+      found.push(this.words[i]!);
+      at = i + 1 < starts.length ? text.indexOf(upperQuery, starts[i + 1]) : -1;
     }
     return found;
   }
+
+  private text(): { text: string; starts: Int32Array } {
+    if (!this.joined) {
+      const upperCased = this.words.map((word) => this.toUpperCase(word));
+      const starts = new Int32Array(upperCased.length);
+      let offset = 0;
+      upperCased.forEach((word, i) => {
+        starts[i] = offset;
+        offset += word.length + SEPARATOR.length;
+      });
+      this.joined = { text: upperCased.join(SEPARATOR), starts };
+    }
+    return this.joined;
+  }
+}
+
+/** The index of the word whose text covers position `at`: the last start at or before it. */
+function wordAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid]! <= at) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 const filters = new WeakMap<readonly string[], SuggestionFilter>();
