@@ -248,7 +248,9 @@ test.describe('closing the search page without a word opens nothing and leaves o
       await expectNoPageAbove(page);
       await expect(resultsPage(page)).toHaveCount(0);
       await expect(page.locator('.search-card').first()).toBeVisible();
-      // The stack and the history are back at the tab: the next back step asks to exit.
+      // The app has taken its history entry for the page back (one entry above the bottom screen's) ...
+      await expect.poll(() => page.evaluate(() => (history.state as { fanzoraLayer?: number } | null)?.fanzoraLayer)).toBe(1);
+      // ... so the stack and the history are back at the tab: the next back step asks to exit.
       await page.goBack();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await expect(page.getByText('Are you sure to exit the app?')).toBeVisible();
