@@ -197,7 +197,7 @@ export default async function search(ctx) {
   );
   const perRun = (runs) => median(runs.map((run) => median(run.keys)));
   const longFrames = [...typeSmall, ...typeLarge].flatMap((run) => run.longFrames);
-  const over50 = longFrames.filter((d) => d > 50).length;
+  const over50 = (runs) => runs.flatMap((run) => run.longFrames).filter((d) => d > 50).length;
   const loaf = [...typeSmall, ...typeLarge].every((run) => run.loaf);
 
   const [domSmall, domLarge] = await ctx.interleave(
@@ -223,11 +223,11 @@ export default async function search(ctx) {
     },
     {
       name: 'search: long animation frames over 50 ms while typing',
-      value: loaf ? over50 : null,
+      value: loaf ? over50(typeSmall) + over50(typeLarge) : null,
       target: 0,
       better: 'lower',
       detail: loaf
-        ? `longest ${Math.max(0, ...longFrames).toFixed(0)} ms over ${typeSmall.length + typeLarge.length} runs`
+        ? `${over50(typeLarge)} with 100,000 entries, ${over50(typeSmall)} with 100, over ${typeSmall.length + typeLarge.length} runs of ${KEYS.length} keys; longest ${Math.max(0, ...longFrames).toFixed(0)} ms`
         : 'long animation frames not observable in this browser',
     },
     {

@@ -18,7 +18,7 @@ import { StaggeredGrid } from '../ui/staggeredGrid';
 import { isScrolling } from '../utils/constants';
 import { cardText, suggestionText } from '../utils/labels';
 import { StaggeredViewPage } from './resultStaggeredView';
-import { distinctWords, generateSuggestionList, matchingEntries, matchingSuggestions } from './searchWallpaperWords';
+import { distinctWords, generateSuggestionList, matchingEntries, matchingSuggestions, prepareSuggestions } from './searchWallpaperWords';
 import searchPlaceholder from '../../assets/images/search.png';
 import './searchWallpaper.css';
 
@@ -44,6 +44,16 @@ export function SearchImage({ imageList }: SearchImageProps) {
     if (suggestionList) return undefined;
     return distinctWords(imageList).whenDone(() => setSuggestionList(generateSuggestionList(imageList)));
   }, [imageList, suggestionList]);
+
+  // The search page's matching is readied in the background, before the user opens it.
+  useEffect(() => {
+    if (!suggestionList) return undefined;
+    const controller = new AbortController();
+    scheduler
+      .postTask(() => prepareSuggestions(suggestionList), { priority: 'background', signal: controller.signal })
+      .catch(() => undefined);
+    return () => controller.abort();
+  }, [suggestionList]);
 
   // One line per build, also when a development build makes the state twice.
   useEffect(() => {

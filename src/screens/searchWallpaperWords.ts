@@ -138,7 +138,8 @@ class SuggestionFilter {
     return found;
   }
 
-  private text(): { text: string; starts: Int32Array } {
+  /** Makes the searchable text now, so the first key does not wait for it. */
+  text(): { text: string; starts: Int32Array } {
     if (!this.joined) {
       const upperCased = this.words.map((word) => this.toUpperCase(word));
       const starts = new Int32Array(upperCased.length);
@@ -171,6 +172,11 @@ const filters = new WeakMap<readonly string[], SuggestionFilter>();
 export function matchingEntries(imageList: readonly ImgList[], word: string): ImgList[] {
   const lowerCased = word.toLowerCase();
   return imageList.filter((entry) => entry.path !== null && entry.path.includes(lowerCased));
+}
+
+/** Readies a visit's list for its first query, ahead of the search page. */
+export function prepareSuggestions(suggestionList: readonly string[]): void {
+  filters.get(suggestionList)?.text();
 }
 
 /** The words, in order, that contain the query when both are upper-cased; the query is not trimmed. */
