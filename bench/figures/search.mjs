@@ -227,7 +227,7 @@ export default async function search(ctx) {
       target: 0,
       better: 'lower',
       detail: loaf
-        ? `${over50(typeLarge)} with 100,000 entries, ${over50(typeSmall)} with 100, over ${typeSmall.length + typeLarge.length} runs of ${KEYS.length} keys; longest ${Math.max(0, ...longFrames).toFixed(0)} ms`
+        ? `${over50(typeLarge)} with 100,000 entries, ${over50(typeSmall)} with 100, over ${typeSmall.length + typeLarge.length} runs of ${KEYS.length} keys${longFrames.length > 0 ? `; longest ${Math.max(...longFrames).toFixed(0)} ms` : ''}`
         : 'long animation frames not observable in this browser',
     },
     {
