@@ -7,7 +7,7 @@ const GRID = '.favourites-page .staggered-grid';
 const SMALL = 10;
 const LARGE = 10_000;
 
-/** The app (the bench page runs it whole) with `n` favourites stored, on its home tab. */
+/** The app (the bench page runs it whole) started with `n` favourites stored, on its home tab. */
 async function appWithFavourites(ctx, n) {
   const phone = await ctx.phonePage();
   const { page } = phone;
@@ -19,6 +19,10 @@ async function appWithFavourites(ctx, n) {
     [n, `${ctx.demoUrl}/wallpapers/`, `${ctx.demoUrl}/thumbnails/`],
   );
   if (stored !== n) throw new Error(`stored ${stored} favourites, not ${n}`);
+  // A new start finds them stored, as favourites kept from earlier runs are: the store opens and
+  // checks its file afresh, with none of the filling connection's state.
+  await page.reload();
+  await page.waitForSelector('.wallpaper-tile', { timeout: 60_000 });
   // The tabs' code arrives in idle time after the home view: tap once it is in, as a user would.
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
