@@ -211,8 +211,8 @@ test.describe('on a short screen', () => {
     const list = page.locator('.settings-page__list');
     const cdp = await page.context().newCDPSession(page);
     const slot = page.locator('.home-page__slot');
-    // Short of the list's end, so the list growing as the bar hides moves nothing.
-    await drag(cdp, 450, 350);
+    // Past the list's end: the list growing as the bar hides moves its offset, which is not the user's.
+    await drag(cdp, 450, 150);
     await expect(slot).toHaveCSS('height', '0px');
     await drag(cdp, 350, 400);
     await expect(slot).toHaveCSS('height', '56px');
