@@ -66,7 +66,8 @@ class PageTransition<T> {
     const animation = page.animate([{ [PROGRESS]: 0 }, { [PROGRESS]: 1 }], {
       duration: SEARCH_TRANSITION_MS,
       easing: 'linear',
-      fill: 'forwards',
+      // Both ends hold: played back to its start on closing, the page stays faded out until it leaves.
+      fill: 'both',
     });
     this.animation = animation;
     return () => animation.cancel();
