@@ -6,7 +6,7 @@
 //   const result = await navigator.push<T>((route) => <Page onDone={(v) => route.pop(v)} />);
 //   const { route, result } = navigator.open(...)        also gives the route, to close exactly it later
 //   useBackAction(handler)                                 the calling view's route takes the back action itself
-//   useRoute(), useIsCurrentRoute()                        the enclosing route, and whether it is on top
+//   useRoute()                                             the enclosing route
 //
 // Without a handler, a pushed route's back action pops it with no result and the root's closes the app.
 // Only the top route is interactive; routes below stay mounted, so a tab keeps its state and scroll offset.
@@ -64,7 +64,6 @@ type BackHandler = { current: () => void };
 interface RouteScope {
   id: number;
   route: Route<never> | undefined;
-  isCurrent: boolean;
 }
 
 const ROOT_ID = 0;
@@ -200,7 +199,7 @@ class NavigationStack implements Navigator {
 }
 
 const NavigatorContext = createContext<NavigationStack | null>(null);
-const RouteContext = createContext<RouteScope>({ id: ROOT_ID, route: undefined, isCurrent: true });
+const RouteContext = createContext<RouteScope>({ id: ROOT_ID, route: undefined });
 
 interface NavigationProviderProps {
   children: ReactNode;
@@ -259,6 +258,8 @@ export function NavigationProvider({ children, channel, onPageChange }: Navigati
 
 interface LayerProps extends RouteScope {
   stack: NavigationStack;
+  /** Only the top layer takes input. */
+  isCurrent: boolean;
   className: string;
   /** A page takes the focus when it comes, so a screen reader reads on from its start. */
   focusOnMount?: boolean;
@@ -266,7 +267,7 @@ interface LayerProps extends RouteScope {
 }
 
 function Layer({ stack, id, route, isCurrent, className, focusOnMount = false, children }: LayerProps) {
-  const value = useMemo(() => ({ id, route, isCurrent }), [id, route, isCurrent]);
+  const value = useMemo(() => ({ id, route }), [id, route]);
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const layer = element.current!;
@@ -295,11 +296,6 @@ export function useNavigator(): Navigator {
 /** The route the calling view stands in; undefined in the root view. */
 export function useRoute<T = unknown>(): Route<T> | undefined {
   return useContext(RouteContext).route as Route<T> | undefined;
-}
-
-/** Whether the calling view's route is the top of the stack. */
-export function useIsCurrentRoute(): boolean {
-  return useContext(RouteContext).isCurrent;
 }
 
 /** Makes `handler` the back action of the calling view's route while the view is mounted (the latest registration wins). */
