@@ -23,7 +23,7 @@ interface FavouritesProps {
   favouriteScreenBloc: FavouriteScreenBloc;
 }
 
-export const errorTileText = 'Error loading images! Click to clear app data and cache.\n[storage -> clear data & clear cachew]';
+const errorTileText = 'Error loading images! Click to clear app data and cache.\n[storage -> clear data & clear cachew]';
 
 export function Favourites({ favouriteScreenBloc }: FavouritesProps) {
   // Every build asks for a fresh list and does not wait; a failed read is left unhandled, and the

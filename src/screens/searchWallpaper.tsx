@@ -124,7 +124,7 @@ const SearchCard = memo(function SearchCard({ word, onChoose }: { word: string; 
 });
 
 /** The Search tab's parts of the search page: back arrow, clear action and the matching words. */
-export class WallpaperSearch implements SearchDelegate<string> {
+class WallpaperSearch implements SearchDelegate<string> {
   constructor(readonly suggestionList: string[]) {}
 
   buildLeading({ close, transitionProgress }: SearchPageScope<string>) {

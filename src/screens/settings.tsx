@@ -17,10 +17,10 @@ import './settings.css';
 
 const GithubMark = lazy(() => import('./settings/githubMark'));
 
-export const shareSubject = 'something subject';
-export const shareText = 'Download Fanzora Wallpapers - 4K Football Wallpapers on Google Play Store. Link: ' + config.storeUrl;
+const shareSubject = 'something subject';
+const shareText = 'Download Fanzora Wallpapers - 4K Football Wallpapers on Google Play Store. Link: ' + config.storeUrl;
 
-export const aboutText =
+const aboutText =
   'Make your screen come alive with this all-embracing collection of football wallpapers. Everyday dose of new wallpapers with 4K & HD+ quality. The Fanzora Collection of best content across the globe including all the famous football athletes, countries & clubs.' +
   '\n\n' +
   "Note: Lock Screen Wallpaper functionality may or may not work if you're using customised version of Android i.e. MIUI, EMUI etc.";
@@ -28,12 +28,12 @@ export const aboutText =
 /** Each field a single blank until the package-information service answers. */
 const placeholderInfo: PackageInfo = { appName: ' ', packageName: ' ', version: ' ', buildNumber: ' ' };
 
-export function versionLine(info: PackageInfo): string {
+function versionLine(info: PackageInfo): string {
   return 'App Version ' + info.version + '+' + info.buildNumber;
 }
 
 /** Opens `url` outside the app, or fails with "Could not launch " and the URL when nothing can. */
-export async function _launchURL(url: string): Promise<void> {
+async function _launchURL(url: string): Promise<void> {
   if (!(await canLaunch(url))) throw new Error('Could not launch ' + url);
   await launch(url);
 }

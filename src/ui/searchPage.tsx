@@ -29,7 +29,7 @@ export interface SearchDelegate<T> {
 }
 
 /** Length of the page's fade in and out, in ms. */
-export const SEARCH_TRANSITION_MS = 300;
+const SEARCH_TRANSITION_MS = 300;
 
 const PROGRESS = '--search-page-progress';
 
