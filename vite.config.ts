@@ -25,6 +25,11 @@ function pagePolicy(): Plugin {
         .filter(Boolean)
         .map((host) => new URL(host).origin);
       hosts = [...new Set([catalogue, ...images])].join(' ');
+      // Anything but a positive number of milliseconds would make every download give up at once.
+      const stall = config.env.VITE_CATALOGUE_STALL_TIMEOUT;
+      if (stall !== undefined && stall !== '' && !(Number(stall) > 0)) {
+        throw new Error(`VITE_CATALOGUE_STALL_TIMEOUT must be a positive number of milliseconds, got "${stall}".`);
+      }
       if (!serving && isLoopback(catalogue) && process.env.ALLOW_LOOPBACK_CATALOGUE !== '1') {
         throw new Error(
           `The catalogue host ${catalogue} is on this machine: set VITE_CATALOGUE_HOST to the real host, ` +

@@ -319,6 +319,8 @@ test('the empty word: a card without text whose results are every entry, under a
       await page.getByRole('tab', { name: 'Search' }).tap();
       await expect(page.locator('.search-card')).toHaveCount(5);
       expect((await page.locator('.search-card').allInnerTexts()).sort()).toEqual(['', 'AB', 'JO', 'KIT', 'RED']);
+      // Blank to the eye, named for a screen reader.
+      await expect(page.locator('.search-card[data-word=""]').getByRole('button')).toHaveAccessibleName('Empty search word');
       await page.locator('.search-card[data-word=""]').tap();
       await expect(resultsPage(page).getByRole('heading')).toHaveText('');
       expect((await resultPaths(page)).sort()).toEqual(

@@ -115,7 +115,8 @@ const SearchCard = memo(function SearchCard({ word, onChoose }: { word: string; 
         intensity={0.18}
         style={{ position: 'relative', overflow: 'hidden' }}
       >
-        <InkWell className="search-card__ink" onTap={() => onChoose(word)}>
+        {/* A label with an empty word shows a blank card; a screen reader still needs something to read. */}
+        <InkWell className="search-card__ink" onTap={() => onChoose(word)} label={word === '' ? 'Empty search word' : undefined}>
           <span className="search-card__text">{cardText(word)}</span>
         </InkWell>
       </SoftShadow>

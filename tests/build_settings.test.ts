@@ -1,0 +1,28 @@
+// A build refuses a stall time that would make every catalogue download give up at once.
+import { build } from 'vite';
+import { afterEach, expect, it } from 'vitest';
+
+const root = new URL('..', import.meta.url).pathname;
+const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
+const names = ['VITE_CATALOGUE_HOST', 'VITE_CATALOGUE_STALL_TIMEOUT'] as const;
+const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
+
+afterEach(() => {
+  for (const name of names) {
+    if (saved[name] === undefined) delete process.env[name];
+    else process.env[name] = saved[name];
+  }
+});
+
+it.each([
+  [
+    'a stall time that is not a number',
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_CATALOGUE_STALL_TIMEOUT: '30s' },
+    /positive number/,
+  ],
+  ['a stall time of zero', { VITE_CATALOGUE_HOST: 'https://example.org', VITE_CATALOGUE_STALL_TIMEOUT: '0' }, /positive number/],
+])('a build refuses %s', async (_what, env, message) => {
+  for (const name of names) delete process.env[name];
+  Object.assign(process.env, env);
+  await expect(build({ root, configFile, logLevel: 'silent', build: { write: false } })).rejects.toThrow(message);
+});
