@@ -3,7 +3,7 @@
 // image covers its box.
 //
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
-import { useEffect, useState, type CSSProperties, type ReactNode, type TransitionEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TransitionEvent } from 'react';
 import { imageCache } from './imageCache';
 import './cachedImage.css';
 
@@ -72,8 +72,13 @@ export function CachedImage({
   const [faded, setFaded] = useState<string | undefined>(() => drawn);
   const visible = src !== undefined && drawn === src;
   const covered = visible && (faded === src || fadeInDuration <= 0);
+  // A fade starts from the load event straight on the element, with no render; the state follows in
+  // one render once the fade has played. A new picture gets an element of its own, at opacity 0.
+  const loaded = useRef<string | undefined>(undefined);
   const fadeDone = (event: TransitionEvent<HTMLImageElement>) => {
-    if (event.propertyName === 'opacity' && visible) setFaded(src);
+    if (event.propertyName !== 'opacity' || loaded.current !== src) return;
+    setDrawn(src);
+    setFaded(src);
   };
   return (
     <div className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={style}>
@@ -81,14 +86,17 @@ export function CachedImage({
       {!covered && <div className="cached-image__placeholder">{placeholder}</div>}
       {src !== undefined && (
         <img
+          key={src}
           className="cached-image__img"
           src={src}
           alt={alt}
           draggable={false}
           decoding="async"
           style={{ opacity: visible ? 1 : 0, transition: `opacity ${fadeInDuration}ms ${fadeInCurve}` }}
-          onLoad={() => {
-            setDrawn(src);
+          onLoad={(event) => {
+            loaded.current = src;
+            if (fadeInDuration > 0 && !visible) event.currentTarget.style.opacity = '1';
+            else setDrawn(src);
             onLoad?.();
           }}
           onError={() => setDrawn(undefined)}

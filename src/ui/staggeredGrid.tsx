@@ -1,7 +1,7 @@
 // The staggered grid: a lazily built, vertically scrolling grid of equal-height cells in a fixed number
 // of columns. Only the rows in view (and a few beyond) are in the DOM, whatever the item count; the
 // scroll offset is kept in page storage under `storageKey`, and user scrolling is reported by direction.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useOverscrollBounce } from './overscroll';
 import { usePageStorage } from './pageStorage';
 import { useUserScrollDirection } from './scrollDirection';
@@ -53,6 +53,8 @@ export function StaggeredGrid({
   // Every cell has the same height, so the rows in view follow from the offset alone. The first build
   // takes the window's height, which the grid never exceeds: nothing is measured before the first paint.
   const [view, setView] = useState(() => ({ offset: initialOffset, height: window.innerHeight }));
+  // The scroll listener's copy of the height, so it can tell a row change without queueing an update.
+  const heightRef = useRef(view.height);
   // The first frame holds only the rows on screen; those beyond follow once it is painted.
   const [firstFrame, setFirstFrame] = useState(true);
   const range = rowsInView(view.offset, view.height, cellHeight, rows, firstFrame ? 0 : OVERSCAN_ROWS);
@@ -70,21 +72,26 @@ export function StaggeredGrid({
     const element = scrollRef.current;
     if (!element) return;
     const options = { passive: true } as const;
-    // The scroll event is the first to read the offset in its frame, so the read costs no layout; the
-    // grid builds again only when another row comes into range, in a task of its own.
+    // One offset read per scroll event, at most one a frame. The grid builds again only when another
+    // row comes into range, as a transition: the new row is built in slices between frames (the
+    // overscan rows cover the wait), and a scroll step that changes no row queues no update at all.
+    let builtFirst = -1;
+    let builtLast = -1;
     const onScroll = () => {
       const offset = element.scrollTop;
       if (storageKey !== undefined) stored.write(offset);
-      setView((current) => {
-        const next = rowsInView(offset, current.height, cellHeight, rows);
-        const now = rowsInView(current.offset, current.height, cellHeight, rows);
-        return next.first === now.first && next.last === now.last ? current : { ...current, offset };
-      });
+      const next = rowsInView(offset, heightRef.current, cellHeight, rows);
+      if (next.first === builtFirst && next.last === builtLast) return;
+      builtFirst = next.first;
+      builtLast = next.last;
+      startTransition(() => setView((current) => ({ ...current, offset })));
     };
     // Sizes come from a ResizeObserver, whose callback runs once layout is done.
     const sizes = new ResizeObserver(([entry]) => {
-      if (entry)
-        setView((current) => (current.height === entry.contentRect.height ? current : { ...current, height: entry.contentRect.height }));
+      if (!entry) return;
+      const height = entry.contentRect.height;
+      heightRef.current = height;
+      setView((current) => (current.height === height ? current : { ...current, height }));
     });
     element.addEventListener('scroll', onScroll, options);
     sizes.observe(element);
