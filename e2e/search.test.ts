@@ -258,6 +258,17 @@ test.describe('closing the search page without a word opens nothing and leaves o
   }
 });
 
+test('a closed search page leaves even when its animations stand still, as in a hidden WebView', async ({ page, app }) => {
+  await openSearchTab(page, app.url);
+  await openSearchPage(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await page.keyboard.press('Escape');
+  await expectNoPageAbove(page);
+  await expect(page.locator('.search-card').first()).toBeVisible();
+});
+
 test('the card list hides and shows the tab bar as it is dragged; the results grid does not', async ({ page, app, demo }) => {
   const paths = demoPaths(demo.url);
   const busiest = distinctWords(paths)

@@ -85,12 +85,15 @@ class PageTransition<T> {
       this.route.pop();
       return;
     }
-    // Plays the opening backwards from where it stands, then leaves the stack.
+    // Plays the opening backwards from where it stands, then leaves the stack. A timeline that stalls
+    // (a hidden WebView pauses its animations) must not keep the closed page: the timer ends it too.
     animation.reverse();
-    animation.finished.then(
-      () => this.route.pop(),
-      () => this.route.pop(),
-    );
+    const leave = () => {
+      clearTimeout(timer);
+      this.route.pop();
+    };
+    const timer = setTimeout(leave, 2 * SEARCH_TRANSITION_MS);
+    animation.finished.then(leave, leave);
   }
 }
 
