@@ -7,16 +7,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ApiBaseHelper } from '../src/resources/api_base_helper';
 import { Repository } from '../src/resources/repository';
-import {
-  designerDisplay,
-  designerEnd,
-  designerStart,
-  perform,
-  playerDisplay,
-  playerEnd,
-  playerStart,
-  searchWords,
-} from '../src/utils/labels';
+import { displayLabels, searchWords } from '../src/utils/labels';
 import { main } from '../tools/catalogue/main';
 import { serverPerTest } from './support/httpServer';
 
@@ -92,13 +83,7 @@ describe('build', () => {
         thumbnail: `https://cdn.fanzora.test/thumbnails/${MIRA.replace(/\.png$/, '.jpg')}`,
       },
     ]);
-    expect(
-      entries.map(({ path }) => ({
-        designer: designerDisplay(perform(path!, designerStart, designerEnd)),
-        player: playerDisplay(perform(path!, playerStart, playerEnd)),
-        words: searchWords(path!),
-      })),
-    ).toEqual([
+    expect(entries.map(({ path }) => ({ ...displayLabels(path), words: searchWords(path!) }))).toEqual([
       { designer: 'Jo Doe', player: 'Ab Cd', words: ['jo_doe', 'ab_cd', 'red', 'club'] },
       { designer: 'Mira Kell', player: 'Tavik Lund', words: ['mira_kell', 'tavik_lund', 'night', 'golden-hour'] },
     ]);

@@ -1,14 +1,5 @@
 // Derives every label form of one long image path in the page, for the labels figure to time.
-import {
-  designerDisplay,
-  designerEnd,
-  designerStart,
-  perform,
-  playerDisplay,
-  playerEnd,
-  playerStart,
-  searchWords,
-} from '../../src/utils/labels';
+import { displayLabels, searchWords } from '../../src/utils/labels';
 
 export interface LabelsBench {
   /** Milliseconds to derive the designer and player displays and the search words of a path of about `bytes` characters. */
@@ -25,11 +16,8 @@ const bench: LabelsBench = {
   derive(bytes) {
     const path = longPath(bytes);
     const started = performance.now();
-    const forms = [
-      designerDisplay(perform(path, designerStart, designerEnd)),
-      playerDisplay(perform(path, playerStart, playerEnd)),
-      searchWords(path).length,
-    ];
+    const { designer, player } = displayLabels(path);
+    const forms = [designer, player, searchWords(path).length];
     const ms = performance.now() - started;
     if (forms.some((form) => !form)) throw new Error('a label form came out empty');
     return ms;

@@ -15,7 +15,7 @@ import { Icon } from '../ui/icon';
 import { useNavigator, useRoute } from '../ui/navigation';
 import { SoftShadow } from '../ui/softShadow';
 import { showToast } from '../ui/toast';
-import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../utils/labels';
+import { displayLabels } from '../utils/labels';
 import { setWallpaperDialog, type CapturePage } from './full_image/setWallpaper';
 import './full_image/full_image.css';
 
@@ -111,8 +111,7 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
   };
 
   const _showAuthor = () => {
-    const designer = designerDisplay(perform(imgUrl ?? '', designerStart, designerEnd));
-    const player = playerDisplay(perform(imgUrl ?? '', playerStart, playerEnd));
+    const { designer, player } = displayLabels(imgUrl);
     void showDialog<void>(navigator, () => <DesignerDialog designer={designer} player={player} />, { radius: 8, elevation: 8 });
   };
 

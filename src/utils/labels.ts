@@ -106,10 +106,17 @@ export function resultsTitle(query: string): string {
   return titleCase(blankUnderscores(query));
 }
 
+/** The designer and player of an image path as the designer dialog shows them; empty where the path has none. */
+export function displayLabels(path: string | null | undefined): { designer: string; player: string } {
+  return {
+    designer: designerDisplay(perform(path ?? '', designerStart, designerEnd)),
+    player: playerDisplay(perform(path ?? '', playerStart, playerEnd)),
+  };
+}
+
 /** A wallpaper's name for screen readers: its designer and player as the designer dialog shows them, else "Wallpaper". */
 export function wallpaperName(path: string | null | undefined): string {
-  const designer = designerDisplay(perform(path ?? '', designerStart, designerEnd));
-  const player = playerDisplay(perform(path ?? '', playerStart, playerEnd));
+  const { designer, player } = displayLabels(path);
   const named = [designer, player].filter((text) => text !== '');
   return named.length === 0 ? 'Wallpaper' : named.join(', ');
 }
