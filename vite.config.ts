@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultCatalogueHost } from './src/catalogueHost.ts';
@@ -71,8 +72,32 @@ function packageInfo() {
   };
 }
 
+/**
+ * Marks the scripts of the start-up path (the entry and the views' chunk it loads at once) for V8 to
+ * compile whole while they download, off the page's thread. Otherwise each function is compiled on
+ * the page's thread when first called, and on a first start that is most of the first renders' time.
+ * The mark has to stand in the code as written out, after minifying, which drops comments.
+ */
+function compileWhole(): Plugin {
+  const startUp = (chunk: { isEntry: boolean; facadeModuleId: string | null }) =>
+    chunk.isEntry || chunk.facadeModuleId === fileURLToPath(new URL('./src/app.tsx', import.meta.url));
+  return {
+    name: 'fanzora-compile-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && startUp(chunk)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pagePolicy()],
+  plugins: [react(), pagePolicy(), compileWhole()],
   define: {
     __APP_PACKAGE_INFO__: JSON.stringify(packageInfo()),
   },
