@@ -87,8 +87,29 @@ async function stepTo(page, top) {
   );
   await page.waitForFunction(
     (selector) =>
-      [...document.querySelector(selector).querySelectorAll('.wallpaper-tile')].every((t) => t.querySelector('img')?.style.opacity === '1'),
+      [...document.querySelector(selector).querySelectorAll('.wallpaper-tile')].every((tile) => {
+        const img = tile.querySelector('img');
+        return img !== null && getComputedStyle(img).opacity === '1';
+      }),
     GRID,
+    { timeout: 30_000 },
+  );
+}
+
+/** Waits until the page's network is quiet and the pictures in view are drawn: the scroll starts from a page at rest. */
+async function settle(page, selector) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    (sel) => {
+      const grid = document.querySelector(sel);
+      const view = grid.getBoundingClientRect();
+      const inView = [...grid.querySelectorAll('img')].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      });
+      return inView.length > 0 && inView.every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1');
+    },
+    selector,
     { timeout: 30_000 },
   );
 }
@@ -114,7 +135,7 @@ async function scrollPacing(ctx, url, selector, ready) {
   try {
     await page.goto(url);
     await page.waitForSelector(ready, { timeout: 60_000 });
-    await page.waitForTimeout(500);
+    await settle(page, selector);
     await page.evaluate(() => {
       const loaf = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
       const probe = (window.__pacing = { frames: [], longFrames: [], running: true, loaf });

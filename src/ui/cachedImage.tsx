@@ -3,7 +3,7 @@
 // image covers its box.
 //
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TransitionEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from './imageCache';
 import './cachedImage.css';
 
@@ -24,9 +24,21 @@ export interface CachedImageProps {
   onLoad?: () => void;
 }
 
-function inMemory(url: string | null): { url: string; src: string } | undefined {
-  const src = url === null ? undefined : imageCache.peek(url);
-  return url === null || src === undefined ? undefined : { url, src };
+interface Fetched {
+  url: string;
+  src: string;
+}
+
+// Pictures that arrive within one frame are shown in one render, not one each.
+let arrived: (() => void)[] = [];
+function showOnNextFrame(show: () => void): void {
+  arrived.push(show);
+  if (arrived.length > 1) return;
+  requestAnimationFrame(() => {
+    const shows = arrived;
+    arrived = [];
+    for (const each of shows) each();
+  });
 }
 
 export function CachedImage({
@@ -39,9 +51,13 @@ export function CachedImage({
   alt = '',
   onLoad,
 }: CachedImageProps) {
-  // An image already in memory shows on the first frame, so a tile scrolled back into view does not flash.
-  const [fetched, setFetched] = useState<{ url: string; src: string } | undefined>(() => inMemory(url));
-  const [drawn, setDrawn] = useState<string | undefined>(() => inMemory(url)?.src);
+  // An image already in memory shows on the first frame, without a fade, so a tile scrolled back
+  // into view does not flash.
+  const [fetched, setFetched] = useState<Fetched | undefined>(() => {
+    const src = url === null ? undefined : imageCache.peek(url);
+    return url === null || src === undefined ? undefined : { url, src };
+  });
+  const [atOnce] = useState(() => fetched?.src);
   const src = url === null ? undefined : fetched?.url === url ? fetched.src : imageCache.peek(url);
 
   useEffect(() => {
@@ -56,8 +72,11 @@ export function CachedImage({
           return;
         }
         held = true;
-        // The same picture already on screen from memory leaves the state as it is: no render.
-        setFetched((current) => (current?.url === url && current.src === objectUrl ? current : { url, src: objectUrl }));
+        showOnNextFrame(() => {
+          if (leaving.signal.aborted) return;
+          // The same picture already on screen from memory leaves the state as it is: no render.
+          setFetched((current) => (current?.url === url && current.src === objectUrl ? current : { url, src: objectUrl }));
+        });
       },
       // The placeholder stays; there is no error view.
       () => undefined,
@@ -68,22 +87,11 @@ export function CachedImage({
     };
   }, [url]);
 
-  // The placeholder stays under the image until its fade has finished, so no frame shows neither.
-  const [faded, setFaded] = useState<string | undefined>(() => drawn);
-  const visible = src !== undefined && drawn === src;
-  const covered = visible && (faded === src || fadeInDuration <= 0);
-  // A fade starts from the load event straight on the element, with no render; the state follows in
-  // one render once the fade has played. A new picture gets an element of its own, at opacity 0.
-  const loaded = useRef<string | undefined>(undefined);
-  const fadeDone = (event: TransitionEvent<HTMLImageElement>) => {
-    if (event.propertyName !== 'opacity' || loaded.current !== src) return;
-    setDrawn(src);
-    setFaded(src);
-  };
+  // The fade and the placeholder's leaving are the style sheet's, started by marking the image drawn
+  // from its load event: no render. Each picture gets an element of its own, which starts transparent.
+  const box = { ...style, '--cached-image-fade': `${Math.max(0, fadeInDuration)}ms`, '--cached-image-curve': fadeInCurve } as CSSProperties;
   return (
-    <div className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={style}>
-      {/* Never a touch target: it leaves the DOM mid-gesture, and a gesture whose target left ends unseen. */}
-      {!covered && <div className="cached-image__placeholder">{placeholder}</div>}
+    <div className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={box}>
       {src !== undefined && (
         <img
           key={src}
@@ -92,17 +100,16 @@ export function CachedImage({
           alt={alt}
           draggable={false}
           decoding="async"
-          style={{ opacity: visible ? 1 : 0, transition: `opacity ${fadeInDuration}ms ${fadeInCurve}` }}
+          data-drawn={src === atOnce ? '' : undefined}
           onLoad={(event) => {
-            loaded.current = src;
-            if (fadeInDuration > 0 && !visible) event.currentTarget.style.opacity = '1';
-            else setDrawn(src);
+            event.currentTarget.dataset.drawn = '';
             onLoad?.();
           }}
-          onError={() => setDrawn(undefined)}
-          onTransitionEnd={fadeDone}
+          onError={(event) => delete event.currentTarget.dataset.drawn}
         />
       )}
+      {/* Never a touch target: taps go to the view that holds the image. */}
+      <div className="cached-image__placeholder">{placeholder}</div>
     </div>
   );
 }
