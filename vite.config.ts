@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -96,8 +97,48 @@ function compileWhole(): Plugin {
   };
 }
 
+/**
+ * Starts the favourites store's worker from an inline script in the built page's head, while the
+ * page is still being parsed: the worker's script, its WASM and its file system then come up while
+ * the entry and the views' code download, instead of after the entry has run. What the worker says
+ * before the entry takes it over (`takeHeadWorker` in the SQLite driver) is kept for it. The
+ * script's hash joins the page policy's script sources, which refuse every other inline script.
+ */
+function startStoreInHead(): Plugin {
+  let base = '/';
+  return {
+    name: 'fanzora-start-store-in-head',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path, bundle }) {
+        // The app's own page; the bench's pages start the store, if at all, from their modules.
+        if (path !== '/index.html') return html;
+        // Named after its module, src/platform/sqlite/worker.ts; the only worker the app has.
+        const workers = Object.values(bundle ?? {}).filter((file) => /^assets\/worker-[\w-]+\.js$/.test(file.fileName));
+        const worker = workers.length === 1 ? workers[0] : undefined;
+        if (worker === undefined)
+          throw new Error(`vite.config: the build has ${workers.length} SQLite workers to start from the page head, not one`);
+        const script =
+          `if(typeof Worker!=="undefined"){const w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module"}),h=[],k=e=>h.push(e);` +
+          'w.addEventListener("message",k);w.addEventListener("error",k);' +
+          'window.__fanzoraStoreWorker={worker:w,heard:h,stop(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}';
+        const hash = createHash('sha256').update(script).digest('base64');
+        const policy = "script-src 'self' 'wasm-unsafe-eval'";
+        const entry = '<script type="module"';
+        if (!html.includes(policy) || !html.includes(entry))
+          throw new Error('vite.config: index.html has no script policy or entry to start the store before');
+        return html.replace(policy, `${policy} 'sha256-${hash}'`).replace(entry, `<script>${script}</script>\n    ${entry}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pagePolicy(), compileWhole()],
+  plugins: [react(), pagePolicy(), compileWhole(), startStoreInHead()],
   define: {
     __APP_PACKAGE_INFO__: JSON.stringify(packageInfo()),
   },

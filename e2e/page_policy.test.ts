@@ -108,6 +108,31 @@ test.describe('the release build', () => {
     expect(await refusals()).toEqual([]);
   });
 
+  test('starts the store from the page head: one worker, which the app takes over even after it spoke', async ({ page }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    // The entry is held until the worker has said something, which the head keeps for the app.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${shipped.url}/`, { waitUntil: 'commit' });
+    const heard = () =>
+      page.evaluate(() => (window as { __fanzoraStoreWorker?: { heard: unknown[] } }).__fanzoraStoreWorker?.heard.length ?? 0);
+    await expect.poll(heard).toBeGreaterThan(0);
+    release();
+
+    await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
+    expect(workers).toEqual([expect.stringMatching(/^\/assets\/worker-[\w-]+\.js$/)]);
+    expect(await page.evaluate(() => '__fanzoraStoreWorker' in window)).toBe(false);
+    expect(lines).toContain('SQLite store: OPFS (opfs-sahpool)');
+    expect(lines.filter((line) => line.startsWith('Favourites database failed'))).toEqual([]);
+  });
+
   test('refuses an inline script and a host it was not given', async ({ page }) => {
     const refusals = await recordRefusals(page);
     await page.goto(`${shipped.url}/`);

@@ -73,10 +73,37 @@ function workerStore(worker: Worker): Store {
   };
 }
 
+/** The store's worker as the built page's head starts it, before any module has loaded (see vite.config.ts). */
+export interface HeadStartedWorker {
+  worker: Worker;
+  /** What the worker said before the page's own listeners were on, in order. */
+  heard: Event[];
+  /** Stops keeping what the worker says. */
+  stop(): void;
+}
+
+declare global {
+  interface Window {
+    __fanzoraStoreWorker?: HeadStartedWorker;
+  }
+}
+
+/** The worker the page's head started, taken once; a page without one (the dev server, a bench page) starts its own. */
+function takeHeadWorker(): HeadStartedWorker | undefined {
+  const started = typeof window === 'undefined' ? undefined : window.__fanzoraStoreWorker;
+  if (started === undefined) return undefined;
+  delete window.__fanzoraStoreWorker;
+  started.stop();
+  return started;
+}
+
 /** The worker's store, usable at once, and how the worker's start ends: its own store, or unavailable here. */
 function startWorker(): { early?: Store; started: Promise<Store | Unavailable> } {
-  if (typeof Worker === 'undefined') return { started: Promise.resolve({ unavailable: 'this browser has no workers' }) };
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  const head = takeHeadWorker();
+  if (head === undefined && typeof Worker === 'undefined') {
+    return { started: Promise.resolve({ unavailable: 'this browser has no workers' }) };
+  }
+  const worker = head?.worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   const early = workerStore(worker);
   const started = new Promise<Store | Unavailable>((resolve, reject) => {
     worker.addEventListener('error', (event) => {
@@ -96,6 +123,8 @@ function startWorker(): { early?: Store; started: Promise<Store | Unavailable> }
       }
     });
   });
+  // Said before these listeners were on: heard now, in the order it came.
+  for (const event of head?.heard ?? []) worker.dispatchEvent(event);
   return { early, started };
 }
 
