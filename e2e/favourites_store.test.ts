@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 
 type Store = typeof import('../src/localDbhelpers/dbHelper');
 type Model = typeof import('../src/models/image_model_fav');
+type Driver = typeof import('../src/platform/sqlite/browser');
 
 // The page loads the store's own modules from the dev server: the same instances the app uses.
 const modules = { store: '/src/localDbhelpers/dbHelper.ts', model: '/src/models/image_model_fav.ts' };
@@ -76,4 +77,25 @@ test('a second tab is told plainly that the app is already open in another tab',
   // Once the first tab is gone the second one reaches the same favourites on its next use.
   await page.close();
   await expect.poll(() => listFavourites(second)).toEqual([{ ...favourite, isFavourite: true }]);
+});
+
+test('a read the worker ran with the open stands for the first such read only while nothing else has run', async ({ page, app }) => {
+  await page.goto(app.url);
+  const versions = await page.evaluate(async (driverModule) => {
+    const { browserSqliteDriver }: Driver = await import(/* @vite-ignore */ driverModule);
+    const read = 'PRAGMA user_version';
+    const version = async (rows: Promise<Record<string, unknown>[]>) => Number((await rows)[0]?.user_version);
+    const first = await browserSqliteDriver.open('/documents/probe.db', [read]);
+    const fresh = await version(first.all(read));
+    await first.run('PRAGMA user_version = 7');
+    const afterWrite = await version(first.all(read));
+    await first.close();
+    // Opened with 7 read; a write before the first read makes that reading stale.
+    const second = await browserSqliteDriver.open('/documents/probe.db', [read]);
+    await second.run('PRAGMA user_version = 8');
+    const afterEarlyWrite = await version(second.all(read));
+    await second.close();
+    return [fresh, afterWrite, afterEarlyWrite];
+  }, '/src/platform/sqlite/browser.ts');
+  expect(versions).toEqual([0, 7, 8]);
 });

@@ -1,7 +1,7 @@
 // The browser and WebView driver. Database files live in OPFS through the WASM build's SAH-pool
 // file system, run in a worker; where a browser has no OPFS sync handles the database is kept
 // in localStorage instead (the WASM build's kvvfs), so favourites still survive a restart.
-import type { DriverConnection, SqlValue, SqliteDriver, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
+import type { DriverConnection, Opened, SqlValue, SqliteDriver, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
 import { oo1Connection } from './oo1';
 
 type Store = SqliteDriver;
@@ -60,13 +60,24 @@ function workerStore(worker: Worker): Store {
   });
 
   return {
-    async open(path) {
-      const connection = await send<number>({ op: 'open', path });
+    async open(path, firstReads = []) {
+      const { connection, reads } = await send<Opened>({ op: 'open', path, reads: [...firstReads] });
+      // Each read's result stands for the first `all` of it, as long as nothing else ran before.
+      const early = new Map(firstReads.map((sql, i) => [sql, reads[i]!]));
+      const sent = <T>(request: Request): Promise<T> => {
+        early.clear();
+        return send<T>(request);
+      };
       return {
-        run: (sql: string, args: readonly SqlValue[] = []) => send({ op: 'run', connection, sql, args: [...args] }),
-        all: (sql: string, args: readonly SqlValue[] = []) => send({ op: 'all', connection, sql, args: [...args] }),
-        transaction: (statements: readonly string[]) => send<void>({ op: 'transaction', connection, statements: [...statements] }),
-        close: () => send<void>({ op: 'close', connection }),
+        run: (sql: string, args: readonly SqlValue[] = []) => sent({ op: 'run', connection, sql, args: [...args] }),
+        all: (sql: string, args: readonly SqlValue[] = []) => {
+          const read = args.length === 0 ? early.get(sql) : undefined;
+          if (read === undefined) return sent({ op: 'all', connection, sql, args: [...args] });
+          early.delete(sql);
+          return read.ok ? Promise.resolve(read.rows) : Promise.reject(asError(read.error));
+        },
+        transaction: (statements: readonly string[]) => sent<void>({ op: 'transaction', connection, statements: [...statements] }),
+        close: () => sent<void>({ op: 'close', connection }),
       } satisfies DriverConnection;
     },
     moveAside: (path, to) => send<void>({ op: 'moveAside', path, to }),
@@ -196,13 +207,13 @@ export function startBrowserStore(): { early?: Store; chosen: Promise<Store> } {
 }
 
 export const browserSqliteDriver: SqliteDriver = {
-  async open(path) {
+  async open(path, firstReads) {
     const { early, chosen } = startBrowserStore();
     // Sent now, while the worker may still be starting; if it turns out unusable here, the fallback opens.
-    const sent = early?.open(path);
+    const sent = early?.open(path, firstReads);
     sent?.catch(() => undefined);
     const picked = await chosen;
-    return picked === early && sent ? sent : picked.open(path);
+    return picked === early && sent ? sent : picked.open(path, firstReads);
   },
   moveAside: async (path, to) => (await startBrowserStore().chosen).moveAside(path, to),
 };

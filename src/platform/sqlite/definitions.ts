@@ -19,7 +19,11 @@ export interface DriverConnection {
 
 /** Opens database files by path. */
 export interface SqliteDriver {
-  open(path: string): Promise<DriverConnection>;
+  /**
+   * Opens the file at `path`. A driver may run `firstReads` (statements without arguments) in the same
+   * step: the connection's first `all` of each, made before any other statement, then gives that result.
+   */
+  open(path: string, firstReads?: readonly string[]): Promise<DriverConnection>;
   /** Moves the closed file at `path` to `to`, keeping its bytes; `path` is then free for a new file. */
   moveAside(path: string, to: string): Promise<void>;
 }
@@ -47,8 +51,8 @@ export type OnCreate = (db: Database, version: number) => Promise<void>;
 
 /** What the page asks the SQLite worker; `id` pairs each request with its reply. */
 export type WorkerRequest =
-  /** Opens the file at `path`; the reply's value is the connection's number. */
-  | { id: number; op: 'open'; path: string }
+  /** Opens the file at `path` and runs `reads` on it; the reply's value is an `Opened`. */
+  | { id: number; op: 'open'; path: string; reads: string[] }
   /** Runs one statement on a connection: `run` replies with changes and row id, `all` with the rows. */
   | { id: number; op: 'run' | 'all'; connection: number; sql: string; args: SqlValue[] }
   /** Runs statements in one transaction on a connection, all or none (a new file's creation). */
@@ -61,6 +65,12 @@ export type WorkerRequest =
   | { id: number; op: 'release' }
   /** Takes the files again after a release and reopens every connection under its number. */
   | { id: number; op: 'resume' };
+
+/** The worker's answer to an open: the connection's number and what each of the open's reads gave. */
+export interface Opened {
+  connection: number;
+  reads: ({ ok: true; rows: Row[] } | { ok: false; error: WorkerFailure })[];
+}
 
 /** An error as it crosses from the worker to the page. */
 export interface WorkerFailure {

@@ -88,8 +88,13 @@ function defaultDriver(): SqliteDriver {
   return driver;
 }
 
+const versionRead = 'PRAGMA user_version';
+const checkRead = 'PRAGMA quick_check';
+// What every open reads first, in this order: the driver may run them with the open itself.
+const firstReads = [checkRead, versionRead];
+
 async function userVersion(raw: DriverConnection): Promise<number> {
-  const [row] = await raw.all('PRAGMA user_version');
+  const [row] = await raw.all(versionRead);
   return Number(row?.user_version ?? 0);
 }
 
@@ -100,7 +105,7 @@ const damageText = /\bSQLITE_(?:NOTADB|CORRUPT)\b|file is not a database|malform
 /** What is wrong with the file behind `raw`, or null when it is sound (an empty file is sound). */
 async function damageOf(raw: DriverConnection): Promise<string | null> {
   try {
-    const rows = await raw.all('PRAGMA quick_check');
+    const rows = await raw.all(checkRead);
     const found = rows.map((row) => String(Object.values(row)[0]));
     return found.length === 1 && found[0] === 'ok' ? null : found.join('; ');
   } catch (error) {
@@ -118,7 +123,7 @@ const asideName = (path: string) => `${path}.damaged-${new Date().toISOString().
  */
 async function openSound(path: string): Promise<{ raw: DriverConnection; damagedCopy: string | null }> {
   const driver = defaultDriver();
-  const raw = await driver.open(path);
+  const raw = await driver.open(path, firstReads);
   const damage = await damageOf(raw).catch(async (error: unknown) => {
     await raw.close();
     throw error;
@@ -128,7 +133,7 @@ async function openSound(path: string): Promise<{ raw: DriverConnection; damaged
   const damagedCopy = asideName(path);
   await driver.moveAside(path, damagedCopy);
   console.log(`SQLite: ${path} was damaged (${damage}); moved to ${damagedCopy}`);
-  return { raw: await driver.open(path), damagedCopy };
+  return { raw: await driver.open(path, firstReads), damagedCopy };
 }
 
 async function openConnection(path: string, version: number, onCreate: OnCreate): Promise<Connection> {

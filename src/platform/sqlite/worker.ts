@@ -2,7 +2,7 @@
 // files across restarts. The page talks to it through the messages below.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { oo1Connection, type SyncConnection } from './oo1';
-import type { WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
+import type { Opened, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
 
 const post = (message: WorkerMessage) => self.postMessage(message);
 const failure = (error: unknown): WorkerFailure =>
@@ -78,8 +78,18 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
     switch (request.op) {
       case 'open': {
         const id = nextConnection++;
-        connections.set(id, { path: request.path, connection: connect(request.path) });
-        return id;
+        const connection = connect(request.path);
+        connections.set(id, { path: request.path, connection });
+        // Read here, so the checks that follow every open need no round trip through the page's thread,
+        // which is busy with the views' code at that moment of a start.
+        const reads = request.reads.map((sql) => {
+          try {
+            return { ok: true as const, rows: connection.all(sql, []) };
+          } catch (error) {
+            return { ok: false as const, error: failure(error) };
+          }
+        });
+        return { connection: id, reads } satisfies Opened;
       }
       case 'moveAside':
         // Out of the pool, whose slots hold only databases, into a plain file; a journal goes with it.
