@@ -71,34 +71,46 @@ export default async function startup(ctx) {
 
   // The catalogue, asked for every start and never cached, comes right before the home view.
   const catalogue = /\/images\.json$/;
-  const [appCold, floorCold, plainCold, appWarm, floorWarm] = await ctx.interleave(
+  // The store alone: its worker started and the favourites file opened, then one line painted.
+  const storeUrl = `${ctx.entriesUrl}store.html`;
+  const [appCold, floorCold, plainCold, storeCold, appWarm, floorWarm, storeWarm] = await ctx.interleave(
     cold(ctx.appUrl, 'home', catalogue),
     cold(ctx.floorUrl, 'first-view'),
     cold(ctx.plainUrl, 'first-view'),
+    cold(storeUrl, 'first-view'),
     warm(ctx.appUrl, 'home', catalogue),
     warm(ctx.floorUrl, 'first-view'),
+    warm(storeUrl, 'first-view'),
   );
   const ms = (v) => `${v.toFixed(0)} ms`;
   // A splash that the home view replaces within the same frame is never painted: such runs have no splash time.
   const pick = (runs, key) => runs.map((run) => run[key]).filter((value) => typeof value === 'number');
   const typical = (values) => (values.length === 0 ? 'none' : ms(ctx.median(values)));
-  const ratios = (app, base) => app.map((run, i) => run.home / base[i]['first-view']);
-  const row = (name, app, base, target, what) => {
-    const values = ratios(app, base);
+  const ratios = (app, base, mark) => app.map((run, i) => run[mark] / base[i]['first-view']);
+  const figure = (name, values, target, detail) => {
     const { median, min, max } = ctx.stats(values);
-    return {
-      name,
-      value: median,
-      min,
-      max,
-      target,
-      better: 'lower',
-      detail: `home ${ctx.spread(pick(app, 'home'), ms)} (first paint ${typical(pick(app, 'fcp'))}, splash painted in ${pick(app, 'splash').length} runs, at ${typical(pick(app, 'splash'))}), ${what} ${ctx.spread(pick(base, 'first-view'), ms)}`,
-    };
+    return { name, value: median, min, max, target, better: 'lower', detail };
   };
+  const row = (name, app, base, target, what) =>
+    figure(
+      name,
+      ratios(app, base, 'home'),
+      target,
+      `home ${ctx.spread(pick(app, 'home'), ms)} (first paint ${typical(pick(app, 'fcp'))}, splash painted in ${pick(app, 'splash').length} runs, at ${typical(pick(app, 'splash'))}), ${what} ${ctx.spread(pick(base, 'first-view'), ms)}`,
+    );
+  // How near the store's start alone comes to the targets: the least the app's start can take.
+  const storeRow = (name, store, base) =>
+    figure(
+      name,
+      ratios(store, base, 'first-view'),
+      null,
+      `store opened and a line painted ${ctx.spread(pick(store, 'first-view'), ms)}, React page ${ctx.spread(pick(base, 'first-view'), ms)}`,
+    );
   return [
     row('startup: cold, home painted / React page painted', appCold, floorCold, 1.5, 'React page'),
     row('startup: warm, home painted / React page painted', appWarm, floorWarm, 1.3, 'React page'),
     row('startup: cold, home painted / plain page painted', appCold, plainCold, null, 'plain HTML page'),
+    storeRow('startup: cold, store opened alone / React page painted', storeCold, floorCold),
+    storeRow('startup: warm, store opened alone / React page painted', storeWarm, floorWarm),
   ];
 }
