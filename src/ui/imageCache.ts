@@ -6,21 +6,12 @@
 // stand in for the picture on every later start. The disk copy is bounded in entries and bytes, the
 // least recently used going first; an object URL is revoked once no view holds it and a few newer
 // released ones are kept, so memory stays flat however far the user scrolls.
+import type { DiskOptions, DiskReply, DiskRequest } from './imageCacheWorker';
 
-export interface ImageCacheOptions {
-  /** The Cache Storage bucket. */
-  name: string;
-  /** Buckets that earlier versions of the app wrote, deleted when the cache is first used. */
-  earlierNames: readonly string[];
-  /** At most this many images on disk. */
-  maxEntries: number;
-  /** At most this many bytes of images on disk. */
-  maxBytes: number;
+export interface ImageCacheOptions extends DiskOptions {
   /** Object URLs no view holds any more that are kept for a quick way back, newest first. */
   keepReleased: number;
 }
-
-const SIZE_HEADER = 'X-Image-Bytes';
 
 interface Held {
   objectUrl: string;
@@ -40,11 +31,10 @@ export class ImageCache {
   // Insertion order is recency order: an entry used again is moved to the end.
   private readonly memory = new Map<string, Held>();
   private readonly loading = new Map<string, Loading>();
-  // The disk's entries and sizes in least-recently-used order, read from the bucket once a session.
-  private index: Promise<Map<string, number>> | undefined;
-  private disk: Promise<Cache | undefined> | undefined;
-  // Disk changes run one after another, so the index always matches the bucket.
-  private diskWork: Promise<unknown> = Promise.resolve();
+  // The download, its check and the disk copy run in a worker of this cache's own, made on first use.
+  private worker: Worker | undefined;
+  private readonly replies = new Map<number, (reply: DiskReply) => void>();
+  private nextId = 0;
 
   constructor(private readonly options: ImageCacheOptions) {}
 
@@ -121,7 +111,8 @@ export class ImageCache {
 
   /** Resolves once the disk writes and evictions started so far are done. */
   settled(): Promise<void> {
-    return this.diskWork.then(() => undefined);
+    if (this.worker === undefined) return Promise.resolve();
+    return new Promise((resolve) => this.ask((id) => ({ kind: 'settled', id }), () => resolve()));
   }
 
   /** Object URLs in memory: those held by views and the released ones kept. */
@@ -147,80 +138,47 @@ export class ImageCache {
   }
 
   private async fetchImage(url: string, signal: AbortSignal): Promise<Held> {
-    const disk = await this.openDisk();
-    const stored = await disk?.match(url);
-    let blob: Blob;
-    if (stored) {
-      blob = await stored.blob();
-      // Read again: it moves to the newest end of the disk's order.
-      if (disk) this.store(disk, url, blob);
-    } else {
-      const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
-      if (!response.ok) throw new Error(`Image ${url} answered ${response.status}`);
-      blob = await response.blob();
-      await assertImage(url, blob);
-      if (disk) this.store(disk, url, blob);
-    }
+    const blob = await new Promise<Blob>((resolve, reject) => {
+      const onAbort = () => this.worker?.postMessage({ kind: 'abort', id } satisfies DiskRequest);
+      const id = this.ask(
+        (id) => ({ kind: 'load', id, url }),
+        (reply) => {
+          signal.removeEventListener('abort', onAbort);
+          if ('blob' in reply) resolve(reply.blob);
+          else reject(new Error('error' in reply ? reply.error : `Image ${url} gave no answer`));
+        },
+      );
+      signal.addEventListener('abort', onAbort, { once: true });
+    });
     return { objectUrl: URL.createObjectURL(blob), blob, holders: 0 };
   }
 
-  private openDisk(): Promise<Cache | undefined> {
-    this.disk ??= (async () => {
-      if (typeof caches === 'undefined') return undefined;
-      try {
-        // Buckets of earlier versions may hold answers that were never images: they go.
-        for (const name of await caches.keys()) {
-          if (name !== this.options.name && this.options.earlierNames.includes(name)) await caches.delete(name);
-        }
-        return await caches.open(this.options.name);
-      } catch {
-        // Storage can be refused (private mode, quota); the image still loads, just without the disk copy.
-        return undefined;
-      }
-    })();
-    return this.disk;
+  /** Posts the request made for a new id to the worker, made on first use, and gives `answered` its reply; returns the id. */
+  private ask(request: (id: number) => DiskRequest, answered: (reply: DiskReply) => void): number {
+    if (this.worker === undefined) {
+      const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), { type: 'module' });
+      worker.addEventListener('message', (event: MessageEvent<DiskReply>) => {
+        const waiting = this.replies.get(event.data.id);
+        this.replies.delete(event.data.id);
+        waiting?.(event.data);
+      });
+      // A worker that fails leaves no request waiting; the next one starts a new worker.
+      worker.addEventListener('error', (event) => {
+        worker.terminate();
+        if (this.worker === worker) this.worker = undefined;
+        const waiting = [...this.replies];
+        this.replies.clear();
+        for (const [id, answered] of waiting) answered({ id, error: `The image worker failed: ${event.message}` });
+      });
+      const { keepReleased: _, ...disk } = this.options;
+      worker.postMessage({ kind: 'open', options: disk } satisfies DiskRequest);
+      this.worker = worker;
+    }
+    const id = this.nextId++;
+    this.replies.set(id, answered);
+    this.worker.postMessage(request(id));
+    return id;
   }
-
-  /** Writes `blob` under `url` as the newest entry, then drops the oldest until the bounds hold. */
-  private store(disk: Cache, url: string, blob: Blob): void {
-    const write = async () => {
-      const index = await this.readIndex(disk);
-      const headers = { 'Content-Type': blob.type, [SIZE_HEADER]: String(blob.size) };
-      await disk.put(url, new Response(blob, { headers }));
-      index.delete(url);
-      index.set(url, blob.size);
-      let bytes = 0;
-      for (const size of index.values()) bytes += size;
-      for (const [oldest, size] of index) {
-        if (index.size <= this.options.maxEntries && bytes <= this.options.maxBytes) break;
-        index.delete(oldest);
-        bytes -= size;
-        await disk.delete(oldest);
-      }
-    };
-    // A disk that refuses a write (quota) leaves the image shown, only not kept.
-    this.diskWork = this.diskWork.then(write).catch(() => undefined);
-  }
-
-  private readIndex(disk: Cache): Promise<Map<string, number>> {
-    // Two reads, however many entries: the keys and the answers come in the same (stored) order, and no
-    // write runs in between, since this runs inside the chain of disk work.
-    this.index ??= Promise.all([disk.keys(), disk.matchAll()]).then(
-      ([requests, responses]) => new Map(requests.map((request, i) => [request.url, Number(responses[i]?.headers.get(SIZE_HEADER) ?? 0)])),
-    );
-    return this.index;
-  }
-}
-
-/** Rejects unless `blob` decodes as an image; the decoding runs off the page's thread. */
-async function assertImage(url: string, blob: Blob): Promise<void> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(blob);
-  } catch {
-    throw new Error(`Image ${url} answered something that is not an image (${blob.type || 'no type'})`);
-  }
-  bitmap.close();
 }
 
 /** The app's image cache: thumbnails and full-size pictures. */
