@@ -15,7 +15,6 @@ export interface ImageCacheOptions extends DiskOptions {
 
 interface Held {
   objectUrl: string;
-  blob: Blob;
   /** Views holding the object URL; at 0 it is only kept among the released. */
   holders: number;
 }
@@ -112,7 +111,12 @@ export class ImageCache {
   /** Resolves once the disk writes and evictions started so far are done. */
   settled(): Promise<void> {
     if (this.worker === undefined) return Promise.resolve();
-    return new Promise((resolve) => this.ask((id) => ({ kind: 'settled', id }), () => resolve()));
+    return new Promise((resolve) =>
+      this.ask(
+        (id) => ({ kind: 'settled', id }),
+        () => resolve(),
+      ),
+    );
   }
 
   /** Object URLs in memory: those held by views and the released ones kept. */
@@ -138,19 +142,19 @@ export class ImageCache {
   }
 
   private async fetchImage(url: string, signal: AbortSignal): Promise<Held> {
-    const blob = await new Promise<Blob>((resolve, reject) => {
+    const objectUrl = await new Promise<string>((resolve, reject) => {
       const onAbort = () => this.worker?.postMessage({ kind: 'abort', id } satisfies DiskRequest);
       const id = this.ask(
         (id) => ({ kind: 'load', id, url }),
         (reply) => {
           signal.removeEventListener('abort', onAbort);
-          if ('blob' in reply) resolve(reply.blob);
+          if ('objectUrl' in reply) resolve(reply.objectUrl);
           else reject(new Error('error' in reply ? reply.error : `Image ${url} gave no answer`));
         },
       );
       signal.addEventListener('abort', onAbort, { once: true });
     });
-    return { objectUrl: URL.createObjectURL(blob), blob, holders: 0 };
+    return { objectUrl, holders: 0 };
   }
 
   /** Posts the request made for a new id to the worker, made on first use, and gives `answered` its reply; returns the id. */

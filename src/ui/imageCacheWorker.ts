@@ -1,6 +1,7 @@
 // The image cache's worker: the download, the check that the answer decodes as an image, and the disk
-// copy in Cache Storage, off the page's thread. The page asks through the messages below and gets the
-// image's bytes as a Blob; the object URLs and what is held in memory stay the page's (imageCache.ts).
+// copy in Cache Storage, off the page's thread. The page asks through the messages below and gets a
+// same-origin object URL of the image's bytes, made here too; the page revokes it, and keeps the account
+// of what is held in memory (imageCache.ts).
 
 /** The disk copy's bucket and bounds. */
 export interface DiskOptions {
@@ -20,7 +21,7 @@ export type DiskRequest =
   | { kind: 'abort'; id: number }
   | { kind: 'settled'; id: number };
 
-export type DiskReply = { id: number; blob: Blob } | { id: number; error: string } | { id: number; settled: true };
+export type DiskReply = { id: number; objectUrl: string } | { id: number; error: string } | { id: number; settled: true };
 
 const SIZE_HEADER = 'X-Image-Bytes';
 
@@ -43,7 +44,7 @@ self.addEventListener('message', (event: MessageEvent<DiskRequest>) => {
     downloads.set(request.id, abort);
     fetchImage(request.url, abort.signal)
       .then(
-        (blob) => post({ id: request.id, blob }),
+        (blob) => post({ id: request.id, objectUrl: URL.createObjectURL(blob) }),
         (error: unknown) => post({ id: request.id, error: error instanceof Error ? error.message : String(error) }),
       )
       .finally(() => downloads.delete(request.id));
