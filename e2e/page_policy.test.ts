@@ -108,7 +108,7 @@ test.describe('the release build', () => {
     expect(await refusals()).toEqual([]);
   });
 
-  test('starts the store from the page head: one worker, which the app takes over even after it spoke', async ({ page }) => {
+  test('starts the store from the page head: one store worker, which the app takes over even after it spoke', async ({ page }) => {
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
     const lines: string[] = [];
@@ -127,7 +127,10 @@ test.describe('the release build', () => {
     release();
 
     await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
-    expect(workers).toEqual([expect.stringMatching(/^\/assets\/worker-[\w-]+\.js$/)]);
+    // Beside it, the image cache's own worker, once the tiles ask for their pictures.
+    await expect
+      .poll(() => [...workers].sort())
+      .toEqual([expect.stringMatching(/^\/assets\/imageCacheWorker-[\w-]+\.js$/), expect.stringMatching(/^\/assets\/worker-[\w-]+\.js$/)]);
     expect(await page.evaluate(() => '__fanzoraStoreWorker' in window)).toBe(false);
     expect(lines).toContain('SQLite store: OPFS (opfs-sahpool)');
     expect(lines.filter((line) => line.startsWith('Favourites database failed'))).toEqual([]);
