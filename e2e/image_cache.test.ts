@@ -6,7 +6,7 @@ import { hostHeaders, JPEG, startApp, startCatalogueHost, type Running } from '.
 
 const PORTAL = '<!doctype html><html><body><form>Sign in to the hotel Wi-Fi</form></body></html>';
 
-type Answer = 'image' | 'portal' | 'broken';
+type Answer = 'image' | 'portal' | 'broken' | 'untyped';
 
 /** A catalogue host whose thumbnails are answered as `answers` says (an image unless set). */
 async function imageHost(catalogue: (origin: string) => unknown) {
@@ -17,7 +17,8 @@ async function imageHost(catalogue: (origin: string) => unknown) {
       res.writeHead(200, { ...hostHeaders, 'Content-Type': 'text/html; charset=utf-8' });
       res.end(PORTAL);
     } else {
-      res.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
+      // A plain file host may not say what the bytes are.
+      res.writeHead(200, { ...hostHeaders, 'Content-Type': answer === 'untyped' ? 'application/octet-stream' : 'image/jpeg' });
       // A JPEG cut short after its header: the type says image, the body does not decode.
       res.end(answer === 'broken' ? JPEG.subarray(0, 64) : JPEG);
     }
@@ -82,10 +83,12 @@ test.describe('the cache bound', () => {
         const { ImageCache } = (await import(/* @vite-ignore */ module)) as typeof import('../src/ui/imageCache');
         const cache = new ImageCache({ name: 'bound-test', earlierNames: [], keepReleased: 0, ...bounds });
         const outcomes: string[] = [];
+        const types: string[] = [];
         for (const name of steps) {
           const url = `${origin}/thumbnails/${name}.jpg`;
           try {
             const objectUrl = await cache.load(url);
+            types.push((await (await fetch(objectUrl)).blob()).type);
             cache.release(url);
             // Let go with none kept: the object URL no longer reads.
             const revoked = await fetch(objectUrl).then(
@@ -99,7 +102,7 @@ test.describe('the cache bound', () => {
         }
         await cache.settled();
         const kept = (await (await caches.open('bound-test')).keys()).map((request) => new URL(request.url).pathname);
-        return { outcomes, kept, inMemory: cache.inMemory };
+        return { outcomes, types, kept, inMemory: cache.inMemory };
       },
       { module: '/src/ui/imageCache.ts', origin: host.origin, bounds, steps },
     );
@@ -128,11 +131,13 @@ test.describe('the cache bound', () => {
     });
   }
 
-  test('an answer that is not an image is neither shown nor kept', async ({ page }) => {
+  test('an answer that is not an image is neither shown nor kept; one that is, is, whatever type it declares', async ({ page }) => {
     host.answers.set('/thumbnails/portal.jpg', 'portal');
     host.answers.set('/thumbnails/cut-short.jpg', 'broken');
-    const result = await exercise(page, { maxEntries: 10, maxBytes: Infinity }, ['portal', 'cut-short', 'fine']);
-    expect(result.outcomes).toEqual(['failed', 'failed', 'loaded, then revoked']);
-    expect(result.kept).toEqual(['/thumbnails/fine.jpg']);
+    host.answers.set('/thumbnails/untyped.jpg', 'untyped');
+    const result = await exercise(page, { maxEntries: 10, maxBytes: Infinity }, ['portal', 'cut-short', 'untyped', 'fine']);
+    expect(result.outcomes).toEqual(['failed', 'failed', 'loaded, then revoked', 'loaded, then revoked']);
+    expect(result.types).toEqual(['image/jpeg', 'image/jpeg']);
+    expect(result.kept).toEqual(['/thumbnails/untyped.jpg', '/thumbnails/fine.jpg']);
   });
 });

@@ -176,13 +176,20 @@ async function downloadsOnTheWayBack(ctx) {
   const tiles = 100;
   ctx.setCatalogue(tiles + 20);
   const { page, close } = await ctx.phonePage();
-  // The browser's own record of what it downloaded: one resource entry per network fetch.
+  // The browser's own record of what it downloaded: one resource entry per network fetch, in the page
+  // and in each of its workers (a worker's buffer holds 250 entries, more than this run fetches).
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
-  const downloads = () =>
-    page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/thumbnails/'));
-      return { count: entries.length, failed: entries.filter((entry) => entry.responseStatus !== 200).length };
-    });
+  const downloads = async () => {
+    const counts = await Promise.all(
+      [page, ...page.workers()].map((scope) =>
+        scope.evaluate(() => {
+          const entries = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/thumbnails/'));
+          return { count: entries.length, failed: entries.filter((entry) => entry.responseStatus !== 200).length };
+        }),
+      ),
+    );
+    return counts.reduce((sum, each) => ({ count: sum.count + each.count, failed: sum.failed + each.failed }));
+  };
   try {
     await page.goto(ctx.appUrl);
     await page.waitForSelector('.wallpaper-tile', { timeout: 60_000 });
@@ -235,6 +242,8 @@ export default async function grid(ctx) {
 
   const back = [];
   for (let i = 0; i < Math.min(ctx.runs, 3); i++) back.push(await downloadsOnTheWayBack(ctx));
+  // A count that sees no download on the way down cannot see one on the way back either.
+  if (back.some((run) => run.seen === 0)) throw new Error('no thumbnail download was seen on the way down');
 
   const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
   const ms = (v) => `${v.toFixed(0)} ms`;
@@ -275,7 +284,7 @@ export default async function grid(ctx) {
       value: Math.max(...back.map((b) => b.again)),
       target: 0,
       better: 'lower',
-      detail: `per run: ${back.map((b) => b.again).join(', ')}; thumbnails downloaded on the way down: ${back.map((b) => b.seen).join(', ')}, of which failed: ${back.map((b) => b.failedOnTheWayDown).join(', ')}; counted by Resource Timing`,
+      detail: `per run: ${back.map((b) => b.again).join(', ')}; thumbnails downloaded on the way down: ${back.map((b) => b.seen).join(', ')}, of which failed: ${back.map((b) => b.failedOnTheWayDown).join(', ')}; counted by Resource Timing in the page and its workers`,
     },
     {
       name: 'grid: JS heap, 10,000 / 100 entries',

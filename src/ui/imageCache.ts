@@ -148,7 +148,7 @@ export class ImageCache {
         (id) => ({ kind: 'load', id, url }),
         (reply) => {
           signal.removeEventListener('abort', onAbort);
-          if ('objectUrl' in reply) resolve(reply.objectUrl);
+          if ('bytes' in reply) resolve(URL.createObjectURL(new Blob([reply.bytes], { type: reply.type })));
           else reject(new Error('error' in reply ? reply.error : `Image ${url} gave no answer`));
         },
       );

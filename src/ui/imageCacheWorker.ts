@@ -1,7 +1,11 @@
 // The image cache's worker: the download, the check that the answer decodes as an image, and the disk
-// copy in Cache Storage, off the page's thread. The page asks through the messages below and gets a
-// same-origin object URL of the image's bytes, made here too; the page revokes it, and keeps the account
-// of what is held in memory (imageCache.ts).
+// copy in Cache Storage, off the page's thread. The page asks through the messages below and gets the
+// image's bytes, of which it makes the object URL and keeps the account of what is held in memory
+// (imageCache.ts).
+//
+// No blob is ever made here: a worker's heap is seldom collected, and every blob it made would stay in
+// the browser's memory until it is, long after the page revoked its URL. Bytes in an ArrayBuffer are
+// counted by the collector, and the page's blobs go with the page's frequent collections.
 
 /** The disk copy's bucket and bounds. */
 export interface DiskOptions {
@@ -21,7 +25,7 @@ export type DiskRequest =
   | { kind: 'abort'; id: number }
   | { kind: 'settled'; id: number };
 
-export type DiskReply = { id: number; objectUrl: string } | { id: number; error: string } | { id: number; settled: true };
+export type DiskReply = { id: number; bytes: ArrayBuffer; type: string } | { id: number; error: string } | { id: number; settled: true };
 
 const SIZE_HEADER = 'X-Image-Bytes';
 
@@ -44,7 +48,7 @@ self.addEventListener('message', (event: MessageEvent<DiskRequest>) => {
     downloads.set(request.id, abort);
     fetchImage(request.url, abort.signal)
       .then(
-        (blob) => post({ id: request.id, objectUrl: URL.createObjectURL(blob) }),
+        (image) => post({ id: request.id, ...image }),
         (error: unknown) => post({ id: request.id, error: error instanceof Error ? error.message : String(error) }),
       )
       .finally(() => downloads.delete(request.id));
@@ -56,22 +60,26 @@ self.addEventListener('message', (event: MessageEvent<DiskRequest>) => {
   }
 });
 
-async function fetchImage(url: string, signal: AbortSignal): Promise<Blob> {
+interface Image {
+  bytes: ArrayBuffer;
+  type: string;
+}
+
+async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
   const bucket = await openDisk();
   const stored = await bucket?.match(url);
-  let blob: Blob;
+  let image: Image;
   if (stored) {
-    blob = await stored.blob();
-    // Read again: it moves to the newest end of the disk's order.
-    if (bucket) store(bucket, url, blob);
+    image = { bytes: await stored.arrayBuffer(), type: stored.headers.get('Content-Type') ?? '' };
   } else {
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
     if (!response.ok) throw new Error(`Image ${url} answered ${response.status}`);
-    blob = await response.blob();
-    await assertImage(url, blob);
-    if (bucket) store(bucket, url, blob);
+    const bytes = await response.arrayBuffer();
+    image = { bytes, type: await imageType(url, bytes, response.headers.get('Content-Type')) };
   }
-  return blob;
+  // Written again when read, an entry moves to the newest end of the disk's order.
+  if (bucket) store(bucket, url, image);
+  return image;
 }
 
 function openDisk(): Promise<Cache | undefined> {
@@ -91,15 +99,17 @@ function openDisk(): Promise<Cache | undefined> {
   return disk;
 }
 
-/** Writes `blob` under `url` as the newest entry, then drops the oldest until the bounds hold. */
-function store(bucket: Cache, url: string, blob: Blob): void {
+/** Writes `image` under `url` as the newest entry, then drops the oldest until the bounds hold. */
+function store(bucket: Cache, url: string, { bytes, type }: Image): void {
   const bounds = options!;
+  const size = bytes.byteLength;
+  // Made now: the answer copies the bytes, which the page may be sent before the write runs.
+  const answer = new Response(bytes, { headers: { 'Content-Type': type, [SIZE_HEADER]: String(size) } });
   const write = async () => {
     const entries = await readIndex(bucket);
-    const headers = { 'Content-Type': blob.type, [SIZE_HEADER]: String(blob.size) };
-    await bucket.put(url, new Response(blob, { headers }));
+    await bucket.put(url, answer);
     entries.delete(url);
-    entries.set(url, blob.size);
+    entries.set(url, size);
     let bytes = 0;
     for (const size of entries.values()) bytes += size;
     for (const [oldest, size] of entries) {
@@ -122,13 +132,32 @@ function readIndex(bucket: Cache): Promise<Map<string, number>> {
   return index;
 }
 
-/** Rejects unless `blob` decodes as an image. */
-async function assertImage(url: string, blob: Blob): Promise<void> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(blob);
-  } catch {
-    throw new Error(`Image ${url} answered something that is not an image (${blob.type || 'no type'})`);
+// The formats the app's pictures come in, by the bytes they start with; the declared type of an answer
+// is not trusted (a portal's page says text/html, a plain host may say application/octet-stream).
+const SIGNATURES: readonly { type: string; at: number; bytes: readonly number[] }[] = [
+  { type: 'image/jpeg', at: 0, bytes: [0xff, 0xd8, 0xff] },
+  { type: 'image/png', at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  { type: 'image/gif', at: 0, bytes: [0x47, 0x49, 0x46, 0x38] },
+  { type: 'image/webp', at: 8, bytes: [0x57, 0x45, 0x42, 0x50] },
+  { type: 'image/avif', at: 4, bytes: [0x66, 0x74, 0x79, 0x70, 0x61, 0x76, 0x69, 0x66] },
+  { type: 'image/bmp', at: 0, bytes: [0x42, 0x4d] },
+];
+
+/** The bytes' image type; rejects unless they are an image whose first frame decodes. */
+async function imageType(url: string, bytes: ArrayBuffer, declared: string | null): Promise<string> {
+  const head = new Uint8Array(bytes, 0, Math.min(16, bytes.byteLength));
+  const type = SIGNATURES.find((format) => format.bytes.every((byte, i) => head[format.at + i] === byte))?.type;
+  if (type !== undefined) {
+    // The decoder copies the bytes; the page still gets them whole.
+    const decoder = new ImageDecoder({ data: bytes, type });
+    try {
+      (await decoder.decode()).image.close();
+      return type;
+    } catch {
+      // Not decodable: answered below like any other answer that is no image.
+    } finally {
+      decoder.close();
+    }
   }
-  bitmap.close();
+  throw new Error(`Image ${url} answered something that is not an image (${declared || 'no type'})`);
 }
