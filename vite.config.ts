@@ -73,6 +73,9 @@ function packageInfo() {
   };
 }
 
+// The views' module, which the entry imports once the store has started opening.
+const viewsModule = fileURLToPath(new URL('./src/app.tsx', import.meta.url));
+
 /**
  * Marks the scripts of the start-up path (the entry and the views' chunk it loads at once) for V8 to
  * compile whole while they download, off the page's thread. Otherwise each function is compiled on
@@ -80,8 +83,7 @@ function packageInfo() {
  * The mark has to stand in the code as written out, after minifying, which drops comments.
  */
 function compileWhole(): Plugin {
-  const startUp = (chunk: { isEntry: boolean; facadeModuleId: string | null }) =>
-    chunk.isEntry || chunk.facadeModuleId === fileURLToPath(new URL('./src/app.tsx', import.meta.url));
+  const startUp = (chunk: { isEntry: boolean; facadeModuleId: string | null }) => chunk.isEntry || chunk.facadeModuleId === viewsModule;
   return {
     name: 'fanzora-compile-whole',
     apply: 'build',
@@ -137,8 +139,36 @@ function startStoreInHead(): Plugin {
   };
 }
 
+/**
+ * Names the views' chunk and its styles in the built page's head, so they download with the entry
+ * instead of after it has run: the entry's dynamic import then finds both loaded or on their way.
+ */
+function preloadViews(): Plugin {
+  let base = '/';
+  return {
+    name: 'fanzora-preload-views',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path, bundle }) {
+        if (path !== '/index.html') return html;
+        const views = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.facadeModuleId === viewsModule);
+        if (views?.type !== 'chunk') throw new Error('vite.config: the build has no chunk for src/app.tsx to preload');
+        const links = [
+          `<link rel="modulepreload" crossorigin href="${base + views.fileName}">`,
+          ...[...(views.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="${base + css}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pagePolicy(), compileWhole(), startStoreInHead()],
+  plugins: [react(), pagePolicy(), compileWhole(), startStoreInHead(), preloadViews()],
   define: {
     __APP_PACKAGE_INFO__: JSON.stringify(packageInfo()),
   },
