@@ -43,7 +43,9 @@ const acquireWaits = [50, 100, 200, 400, 800, 1600, 1600];
 
 // On a failed start the pool is left as it is (its files hold the user's data), and a later attempt
 // starts afresh instead of repeating the failure (an option the build's types leave out).
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+// The pool holds the favourites file and its journal, and one slot to spare: every slot is a file
+// the first start makes and every later start opens.
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 };
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
