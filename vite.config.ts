@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { OutputBundle } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultCatalogueHost } from './src/catalogueHost.ts';
@@ -99,6 +100,22 @@ function compileWhole(): Plugin {
   };
 }
 
+/** A build step that rewrites the built app's own page, given the base path and the bundle; the bench's pages are left as they are. */
+function builtPage(name: string, rewrite: (html: string, base: string, bundle: OutputBundle) => string): Plugin {
+  let base = '/';
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { path, bundle }) => (path === '/index.html' ? rewrite(html, base, bundle ?? {}) : html),
+    },
+  };
+}
+
 /**
  * Starts the favourites store's worker from an inline script in the built page's head, while the
  * page is still being parsed: the worker's script, its WASM and its file system then come up while
@@ -107,36 +124,23 @@ function compileWhole(): Plugin {
  * script's hash joins the page policy's script sources, which refuse every other inline script.
  */
 function startStoreInHead(): Plugin {
-  let base = '/';
-  return {
-    name: 'fanzora-start-store-in-head',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { path, bundle }) {
-        // The app's own page; the bench's pages start the store, if at all, from their modules.
-        if (path !== '/index.html') return html;
-        // Named after its module, src/platform/sqlite/worker.ts; the only worker the app has.
-        const workers = Object.values(bundle ?? {}).filter((file) => /^assets\/worker-[\w-]+\.js$/.test(file.fileName));
-        const worker = workers.length === 1 ? workers[0] : undefined;
-        if (worker === undefined)
-          throw new Error(`vite.config: the build has ${workers.length} SQLite workers to start from the page head, not one`);
-        const script =
-          `if(typeof Worker!=="undefined"){const w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module"}),h=[],k=e=>h.push(e);` +
-          'w.addEventListener("message",k);w.addEventListener("error",k);' +
-          'window.__fanzoraStoreWorker={worker:w,heard:h,stop(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}';
-        const hash = createHash('sha256').update(script).digest('base64');
-        const policy = "script-src 'self' 'wasm-unsafe-eval'";
-        const entry = '<script type="module"';
-        if (!html.includes(policy) || !html.includes(entry))
-          throw new Error('vite.config: index.html has no script policy or entry to start the store before');
-        return html.replace(policy, `${policy} 'sha256-${hash}'`).replace(entry, `<script>${script}</script>\n    ${entry}`);
-      },
-    },
-  };
+  return builtPage('fanzora-start-store-in-head', (html, base, bundle) => {
+    // Named after its module, src/platform/sqlite/worker.ts; the only worker the app has.
+    const workers = Object.values(bundle).filter((file) => /^assets\/worker-[\w-]+\.js$/.test(file.fileName));
+    const worker = workers.length === 1 ? workers[0] : undefined;
+    if (worker === undefined)
+      throw new Error(`vite.config: the build has ${workers.length} SQLite workers to start from the page head, not one`);
+    const script =
+      `if(typeof Worker!=="undefined"){const w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module"}),h=[],k=e=>h.push(e);` +
+      'w.addEventListener("message",k);w.addEventListener("error",k);' +
+      'window.__fanzoraStoreWorker={worker:w,heard:h,stop(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}';
+    const hash = createHash('sha256').update(script).digest('base64');
+    const policy = "script-src 'self' 'wasm-unsafe-eval'";
+    const entry = '<script type="module"';
+    if (!html.includes(policy) || !html.includes(entry))
+      throw new Error('vite.config: index.html has no script policy or entry to start the store before');
+    return html.replace(policy, `${policy} 'sha256-${hash}'`).replace(entry, `<script>${script}</script>\n    ${entry}`);
+  });
 }
 
 /**
@@ -144,27 +148,21 @@ function startStoreInHead(): Plugin {
  * instead of after it has run: the entry's dynamic import then finds both loaded or on their way.
  */
 function preloadViews(): Plugin {
-  let base = '/';
-  return {
-    name: 'fanzora-preload-views',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { path, bundle }) {
-        if (path !== '/index.html') return html;
-        const views = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.facadeModuleId === viewsModule);
-        if (views?.type !== 'chunk') throw new Error('vite.config: the build has no chunk for src/app.tsx to preload');
-        const links = [
-          `<link rel="modulepreload" crossorigin href="${base + views.fileName}">`,
-          ...[...(views.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="${base + css}">`),
-        ];
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
-      },
-    },
-  };
+  return builtPage('fanzora-preload-views', (html, base, bundle) => {
+    const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+    const views = chunks.find((chunk) => chunk.facadeModuleId === viewsModule);
+    const entry = chunks.find((chunk) => chunk.isEntry);
+    if (views === undefined || entry === undefined) throw new Error('vite.config: the build has no entry or no chunk for src/app.tsx');
+    // The entry and what it imports are in the page already.
+    const loaded = new Set([entry.fileName, ...entry.imports]);
+    const links = [
+      ...[views.fileName, ...views.imports.filter((name) => !loaded.has(name))].map(
+        (name) => `<link rel="modulepreload" crossorigin href="${base + name}">`,
+      ),
+      ...[...(views.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="${base + css}">`),
+    ];
+    return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+  });
 }
 
 export default defineConfig({
