@@ -29,6 +29,10 @@ interface Fetched {
   src: string;
 }
 
+// A fade shorter than a frame would show at most one frame of it: such a picture is drawn at once,
+// with no transition to run.
+const FRAME_MS = 1000 / 60;
+
 // Pictures that arrive within one frame are shown in one render, not one each.
 let arrived: (() => void)[] = [];
 function showOnNextFrame(show: () => void): void {
@@ -89,7 +93,8 @@ export function CachedImage({
 
   // The fade and the placeholder's leaving are the style sheet's, started by marking the image drawn
   // from its load event: no render. Each picture gets an element of its own, which starts transparent.
-  const box = { ...style, '--cached-image-fade': `${Math.max(0, fadeInDuration)}ms`, '--cached-image-curve': fadeInCurve } as CSSProperties;
+  const fade = fadeInDuration < FRAME_MS ? 0 : fadeInDuration;
+  const box = { ...style, '--cached-image-fade': `${fade}ms`, '--cached-image-curve': fadeInCurve } as CSSProperties;
   return (
     <div className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={box}>
       {src !== undefined && (
