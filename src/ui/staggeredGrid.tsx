@@ -1,7 +1,7 @@
 // The staggered grid: a lazily built, vertically scrolling grid of equal-height cells in a fixed number
 // of columns. Only the rows in view (and a few beyond) are in the DOM, whatever the item count; the
 // scroll offset is kept in page storage under `storageKey`, and user scrolling is reported by direction.
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useOverscrollBounce } from './overscroll';
 import { usePageStorage } from './pageStorage';
 import { useUserScrollDirection } from './scrollDirection';
@@ -106,19 +106,7 @@ export function StaggeredGrid({
 
   const built: ReactNode[] = [];
   for (let row = range.first; row <= range.last; row++) {
-    const cells: ReactNode[] = [];
-    for (let i = row * columns; i < Math.min((row + 1) * columns, count); i++) {
-      cells.push(
-        <div key={i} className="staggered-grid__cell" style={{ width: `${100 / columns}%` }}>
-          {renderCell(i)}
-        </div>,
-      );
-    }
-    built.push(
-      <div key={row} className="staggered-grid__row" style={{ height: cellHeight, transform: `translateY(${row * cellHeight}px)` }}>
-        {cells}
-      </div>,
-    );
+    built.push(<GridRow key={row} row={row} count={count} columns={columns} cellHeight={cellHeight} renderCell={renderCell} />);
   }
   return (
     <div ref={scrollRef} className={className === undefined ? 'staggered-grid' : `staggered-grid ${className}`}>
@@ -128,3 +116,28 @@ export function StaggeredGrid({
     </div>
   );
 }
+
+interface GridRowProps {
+  row: number;
+  count: number;
+  columns: number;
+  cellHeight: number;
+  renderCell: (index: number) => ReactNode;
+}
+
+/** One row of cells. Memoized: a build for another offset renders only the rows that came into range. */
+const GridRow = memo(function GridRow({ row, count, columns, cellHeight, renderCell }: GridRowProps) {
+  const cells: ReactNode[] = [];
+  for (let i = row * columns; i < Math.min((row + 1) * columns, count); i++) {
+    cells.push(
+      <div key={i} className="staggered-grid__cell" style={{ width: `${100 / columns}%` }}>
+        {renderCell(i)}
+      </div>,
+    );
+  }
+  return (
+    <div className="staggered-grid__row" style={{ height: cellHeight, transform: `translateY(${row * cellHeight}px)` }}>
+      {cells}
+    </div>
+  );
+});
