@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { launchBareBrowser } from './lib/bareBrowser.mjs';
 import { serveStatic, startCatalogueHost } from './lib/servers.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -72,6 +73,17 @@ async function buildAll(catalogueHost) {
     configFile,
     build: { outDir: outDir('entries'), emptyOutDir: true, rolldownOptions: { input: entryPages() } },
   });
+  // The app again, with the home shell swapped for one line: what its start order takes without the home view.
+  const homeShell = here('../src/screens/home.tsx');
+  const swapHome = {
+    name: 'bench-one-line-home',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === homeShell ? here('order/home.tsx') : null;
+    },
+  };
+  await build({ ...quiet, root, configFile, plugins: [swapHome], build: { outDir: outDir('order'), emptyOutDir: true } });
   await build({
     ...quiet,
     root: here('floor'),
@@ -128,12 +140,13 @@ async function main() {
   // Its thumbnails come from the demo host, which the page's policy must allow too.
   process.env.VITE_IMAGE_HOSTS = demo.url;
   await buildAll(catalogue.url);
-  const [app, entries, floor] = await Promise.all([
+  const [app, entries, floor, order] = await Promise.all([
     serveStatic(outDir('app')),
     serveStatic(outDir('entries')),
     serveStatic(outDir('floor')),
+    serveStatic(outDir('order')),
   ]);
-  servers.push(app, entries, floor);
+  servers.push(app, entries, floor, order);
 
   const args = [
     '--disable-gpu',
@@ -172,6 +185,7 @@ async function main() {
     interleave,
     appUrl: `${app.url}/`,
     appDir: outDir('app'),
+    orderUrl: `${order.url}/`,
     entriesUrl: `${entries.url}/bench/entries/`,
     floorUrl: `${floor.url}/`,
     plainUrl: `${floor.url}/plain.html`,
@@ -182,6 +196,11 @@ async function main() {
       const server = await serveStatic(dir);
       servers.push(server);
       return server;
+    },
+    async bareBrowser() {
+      const bare = await launchBareBrowser(chromiumPath(), args);
+      servers.push(bare);
+      return bare;
     },
     phoneContext,
     async phonePage(options) {

@@ -4,8 +4,12 @@
 //
 // Every page is timed by the same end point: the browser's own paint time of an element marked
 // `elementtiming` (the home view's tab title, the React page's line), read from buffered
-// PerformanceObserver entries once the page's network has gone quiet after its last kind of request.
-// Nothing runs in the page during start-up.
+// PerformanceObserver entries once the page's network has gone quiet. Nothing runs in the page
+// during start-up, and no DevTools runtime agent is on (see bench/lib/bareBrowser.mjs): with one,
+// every page pays about 100 ms more, which brings any two pages' ratio nearer 1.
+//
+// Beside the app: the store alone, and the app's start with a one-line home view, both over the
+// same React page; together they show what the start order costs before the home view is drawn.
 
 /** Paint times of the marked elements and the first contentful paint, read once `mark` has been painted. */
 function paintTimes(mark) {
@@ -29,58 +33,48 @@ function paintTimes(mark) {
   }));
 }
 
-/**
- * Opens `url` and gives its paint times; `mark` is the identifier that ends the start. The page is read
- * only once its network has gone quiet after `lastRequest` (for the app, its catalogue, which the home
- * view follows), so the reading does not run while the page starts.
- */
-async function timedStart(page, url, mark, lastRequest) {
-  const requested = lastRequest ? page.waitForResponse((response) => lastRequest.test(response.url()), { timeout: 60_000 }) : undefined;
-  await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 });
-  await requested;
-  await page.waitForLoadState('networkidle');
-  return page.evaluate(paintTimes, mark);
-}
-
 export default async function startup(ctx) {
   const demo = await (await fetch(`${ctx.demoUrl}/images.json`)).json();
   ctx.setCatalogue(demo);
+  const bare = await ctx.bareBrowser();
+  const read = (phone, mark) => phone.read(`(${paintTimes})(${JSON.stringify(mark)})`);
 
-  const cold = (url, mark, lastRequest) => async () => {
-    const phone = await ctx.phoneContext();
+  const cold = (url, mark) => async () => {
+    const phone = await bare.newPhone();
     try {
-      return await timedStart((await phone.newPage()).page, url, mark, lastRequest);
+      await phone.open(url);
+      return await read(phone, mark);
     } finally {
       await phone.close();
     }
   };
-  const warm = (url, mark, lastRequest) => async () => {
-    const phone = await ctx.phoneContext();
+  const warm = (url, mark) => async () => {
+    const phone = await bare.newPhone();
     try {
-      const { page } = await phone.newPage();
       for (let i = 0; i < 2; i++) {
-        await timedStart(page, url, mark, lastRequest);
+        await phone.open(url);
         // Leaving the page lets the store's worker go before the next start.
-        await page.goto('about:blank');
+        await phone.open('about:blank');
       }
-      return await timedStart(page, url, mark, lastRequest);
+      await phone.open(url);
+      return await read(phone, mark);
     } finally {
       await phone.close();
     }
   };
 
-  // The catalogue, asked for every start and never cached, comes right before the home view.
-  const catalogue = /\/images\.json$/;
   // The store alone: its worker started and the favourites file opened, then one line painted.
   const storeUrl = `${ctx.entriesUrl}store.html`;
-  const [appCold, floorCold, plainCold, storeCold, appWarm, floorWarm, storeWarm] = await ctx.interleave(
-    cold(ctx.appUrl, 'home', catalogue),
+  const [appCold, floorCold, plainCold, storeCold, orderCold, appWarm, floorWarm, storeWarm, orderWarm] = await ctx.interleave(
+    cold(ctx.appUrl, 'home'),
     cold(ctx.floorUrl, 'first-view'),
     cold(ctx.plainUrl, 'first-view'),
     cold(storeUrl, 'first-view'),
-    warm(ctx.appUrl, 'home', catalogue),
+    cold(ctx.orderUrl, 'home'),
+    warm(ctx.appUrl, 'home'),
     warm(ctx.floorUrl, 'first-view'),
     warm(storeUrl, 'first-view'),
+    warm(ctx.orderUrl, 'home'),
   );
   const ms = (v) => `${v.toFixed(0)} ms`;
   // A splash that the home view replaces within the same frame is never painted: such runs have no splash time.
@@ -98,7 +92,7 @@ export default async function startup(ctx) {
       target,
       `home ${ctx.spread(pick(app, 'home'), ms)} (first paint ${typical(pick(app, 'fcp'))}, splash painted in ${pick(app, 'splash').length} runs, at ${typical(pick(app, 'splash'))}), ${what} ${ctx.spread(pick(base, 'first-view'), ms)}`,
     );
-  // How near the store's start alone comes to the targets: the least the app's start can take.
+  // The store's start alone, its worker started by the page's script (the app's page starts it from its head).
   const storeRow = (name, store, base) =>
     figure(
       name,
@@ -112,5 +106,8 @@ export default async function startup(ctx) {
     row('startup: cold, home painted / plain page painted', appCold, plainCold, null, 'plain HTML page'),
     storeRow('startup: cold, store opened alone / React page painted', storeCold, floorCold),
     storeRow('startup: warm, store opened alone / React page painted', storeWarm, floorWarm),
+    // Every step of the app's start but the home view: the least its start order lets it take.
+    row('startup: cold, one-line home painted / React page painted', orderCold, floorCold, null, 'React page'),
+    row('startup: warm, one-line home painted / React page painted', orderWarm, floorWarm, null, 'React page'),
   ];
 }
