@@ -125,7 +125,7 @@ function builtPage(name: string, rewrite: (html: string, base: string, bundle: O
  */
 function startStoreInHead(): Plugin {
   return builtPage('fanzora-start-store-in-head', (html, base, bundle) => {
-    // Named after its module, src/platform/sqlite/worker.ts; the only worker the app has.
+    // Named after its module, src/platform/sqlite/worker.ts (the image cache's worker is named after its own).
     const workers = Object.values(bundle).filter((file) => /^assets\/worker-[\w-]+\.js$/.test(file.fileName));
     const worker = workers.length === 1 ? workers[0] : undefined;
     if (worker === undefined)

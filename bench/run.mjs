@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { launchBareBrowser } from './lib/bareBrowser.mjs';
+import { phoneScreen } from './lib/phone.mjs';
 import { serveStatic, startCatalogueHost } from './lib/servers.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -159,8 +160,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   const phoneContext = async ({ throttle = 4 } = {}) => {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
+      viewport: { width: phoneScreen.width, height: phoneScreen.height },
+      deviceScaleFactor: phoneScreen.deviceScaleFactor,
       isMobile: true,
       hasTouch: true,
       locale: 'en-US',

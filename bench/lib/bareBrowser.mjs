@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { phoneScreen } from './phone.mjs';
 
 // Playwright's own switches for Chromium, so that pages here differ from its pages only in the agents.
 const playwrightSwitches = [
@@ -94,25 +95,6 @@ export async function launchBareBrowser(executable, args) {
       toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
   };
-  /** The first event `method` of `sessionId` that `accept` takes, within `timeout` ms. */
-  const nextEvent = (sessionId, method, accept, timeout) =>
-    new Promise((resolve, reject) => {
-      const listener = (message) => {
-        if (message.sessionId !== sessionId || message.method !== method || !accept(message.params)) return;
-        done();
-        resolve(message.params);
-      };
-      const timer = setTimeout(() => {
-        done();
-        reject(new Error(`no ${method} within ${timeout} ms`));
-      }, timeout);
-      const done = () => {
-        clearTimeout(timer);
-        listeners.delete(listener);
-      };
-      listeners.add(listener);
-    });
-
   await send('Browser.getVersion');
   return {
     /** A tab in a new profile at the phone profile, CPU throttled by `throttle`. */
@@ -121,26 +103,36 @@ export async function launchBareBrowser(executable, args) {
       const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
       const tab = (method, params) => send(method, params, sessionId);
-      await tab('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
+      await tab('Emulation.setDeviceMetricsOverride', { ...phoneScreen, mobile: true });
       await tab('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
       await tab('Emulation.setLocaleOverride', { locale: 'en-US' });
       await tab('Emulation.setCPUThrottlingRate', { rate: throttle });
+      // Every loader whose network has gone quiet, heard from the start: the event can come in the
+      // same read from the pipe as the navigation's reply, before anyone waits for it.
+      const quiet = new Set();
+      let heardQuiet = () => undefined;
+      const onLifecycle = (message) => {
+        if (message.sessionId !== sessionId || message.method !== 'Page.lifecycleEvent' || message.params.name !== 'networkIdle') return;
+        quiet.add(message.params.loaderId);
+        heardQuiet();
+      };
+      listeners.add(onLifecycle);
       await tab('Page.enable');
       await tab('Page.setLifecycleEventsEnabled', { enabled: true });
       return {
         /** Opens `url` and waits until the page's network has been quiet for half a second. */
         async open(url, timeout = 60_000) {
-          const { frameTree } = await tab('Page.getFrameTree');
-          const frameId = frameTree.frame.id;
-          const navigated = tab('Page.navigate', { url });
-          const { loaderId, errorText } = await navigated;
+          const { loaderId, errorText } = await tab('Page.navigate', { url });
           if (errorText) throw new Error(`${url}: ${errorText}`);
-          await nextEvent(
-            sessionId,
-            'Page.lifecycleEvent',
-            (event) => event.frameId === frameId && event.loaderId === loaderId && event.name === 'networkIdle',
-            timeout,
-          );
+          await new Promise((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`${url}: the network was not quiet within ${timeout} ms`)), timeout);
+            heardQuiet = () => {
+              if (!quiet.has(loaderId)) return;
+              clearTimeout(timer);
+              resolve();
+            };
+            heardQuiet();
+          });
         },
         /** The value of `expression` (awaited), given to the page only now. */
         async read(expression) {
@@ -148,7 +140,10 @@ export async function launchBareBrowser(executable, args) {
           if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
           return result.value;
         },
-        close: () => send('Target.disposeBrowserContext', { browserContextId }),
+        close: () => {
+          listeners.delete(onLifecycle);
+          return send('Target.disposeBrowserContext', { browserContextId });
+        },
       };
     },
     async close() {

@@ -37,7 +37,8 @@ let disk: Promise<Cache | undefined> | undefined;
 // Disk changes run one after another, so the index always matches the bucket.
 let diskWork: Promise<unknown> = Promise.resolve();
 
-const post = (reply: DiskReply) => self.postMessage(reply);
+// The bytes go to the page, not a copy: the disk's answer was made from them already.
+const post = (reply: DiskReply) => self.postMessage(reply, 'bytes' in reply ? [reply.bytes] : []);
 
 self.addEventListener('message', (event: MessageEvent<DiskRequest>) => {
   const request = event.data;
