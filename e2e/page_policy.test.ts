@@ -15,17 +15,19 @@ import { animationsFinished } from './steps';
 const root = new URL('..', import.meta.url).pathname;
 const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
 
-/** A release build with `env` set, into `outDir`. */
+/**
+ * A release build with `env` set, into `outDir`. The environment is put back whole afterwards: the
+ * build also sets NODE_ENV, and a dev server this worker starts later with it would bundle the
+ * dependency cache, which all workers' dev servers share, anew under the others' running pages.
+ */
 async function releaseBuild(outDir: string, env: Record<string, string>): Promise<void> {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
     await build({ root, configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {
-    for (const name of Object.keys(env)) {
-      if (saved[name] === undefined) delete process.env[name];
-      else process.env[name] = saved[name];
-    }
+    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+    Object.assign(process.env, saved);
   }
 }
 

@@ -1,8 +1,9 @@
 // The bench's own HTTP servers: a static file server for built pages, and the bench
 // catalogue host, which serves a generated catalogue and the demo pictures behind it.
-import { createReadStream, readdirSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdirSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,14 +36,18 @@ export async function listen(handler) {
 }
 
 async function sendFile(res, file, headers = {}) {
-  const info = await stat(file).catch(() => null);
+  // Opened before it is measured, so a file removed mid-request (a test tearing its build down)
+  // is either served whole from the open handle or answered 404, never half-sent.
+  const handle = await open(file).catch(() => null);
+  const info = await handle?.stat().catch(() => null);
   if (!info?.isFile()) {
+    await handle?.close();
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('Not Found');
     return;
   }
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': info.size, ...headers });
-  createReadStream(file).pipe(res);
+  await pipeline(handle.createReadStream(), res);
 }
 
 /** Serves the files under `dir`; "/" and folders give their index.html. */
