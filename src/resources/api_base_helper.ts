@@ -86,7 +86,9 @@ export class ApiBaseHelper {
   async get(url: string): Promise<unknown> {
     const watch = new StallWatch(this.stallTimeout);
     try {
+      performance.mark('m:request');
       const response = await fetch(url, { signal: watch.signal });
+      performance.mark('m:response');
       watch.alive();
       return _returnResponse({
         statusCode: response.status,

@@ -16,7 +16,9 @@ export class Repository {
   async getWallpapersList(): Promise<ImageDataModel> {
     const response = await this.apiBaseHelper.get(this.catalogueUrl);
     // fromJson refuses anything but a JSON object, null included.
-    return ImageDataModel.fromJson(response);
+    const model = ImageDataModel.fromJson(response);
+    performance.mark('m:decoded');
+    return model;
   }
 
   async getFavWallpapersList(): Promise<ImgFavDataModel[]> {

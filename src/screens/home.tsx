@@ -85,6 +85,7 @@ const { View: Favourites } = favouritesTab;
 const { View: Settings } = settingsTab;
 
 export function HomePage({ imgList }: HomePageProps) {
+  if (!performance.getEntriesByName('m:home-render').length) performance.mark('m:home-render');
   const [entries] = useState(() => imgList ?? []);
   const [favouriteScreenBloc] = useState(() => new FavouriteScreenBloc(new Repository()));
   const [tabs, setTabs] = useState<readonly ReactNode[] | null>(null);
@@ -106,6 +107,9 @@ export function HomePage({ imgList }: HomePageProps) {
     ]);
   }, [entries, favouriteScreenBloc]);
 
+  useLayoutEffect(() => {
+    if (!performance.getEntriesByName('m:home-commit').length) performance.mark('m:home-commit');
+  });
   // The pages above set it again as they come and go (the navigation stack's page change).
   useEffect(() => setStatusBarStyle(), []);
 

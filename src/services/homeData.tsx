@@ -17,6 +17,7 @@ interface GetHomeDataProps {
 }
 
 export function GetHomeData({ wallpaperScreenBloc }: GetHomeDataProps) {
+  if (!performance.getEntriesByName('m:root-render').length) performance.mark('m:root-render');
   const envelope = useStream(wallpaperScreenBloc.getWallpapersFromBloc);
   const asked = useRef(false);
 
