@@ -2,6 +2,7 @@
 import { databaseHelper } from './localDbhelpers/dbHelper';
 import { OpenInAnotherTabError } from './platform/sqlite';
 import { showToast } from './ui/toast';
+import { markStartStep } from './utils/startMarks';
 import './fonts.css';
 
 // A failure that nothing waited for is one plain console line, not an uncaught error.
@@ -21,14 +22,13 @@ async function main(): Promise<void> {
   let damaged = false;
   try {
     damaged = (await opened).damagedCopy !== null;
-    performance.mark('m:store-open');
+    markStartStep('store-open');
   } catch (error) {
     // Favourites are unavailable this run, but the catalogue can still be browsed.
     failure = error;
     console.log(`Favourites database failed to open: ${String(error)}`);
   }
   (await app).showApp();
-  performance.mark('m:root-rendered');
   if (failure instanceof OpenInAnotherTabError) showToast(OpenInAnotherTabError.advice, { length: 'long' });
   // The damaged file was moved aside, so the next start opens a sound one: this is said once.
   if (damaged) showToast('Your favourites could not be read, so a new list was started.', { length: 'long' });

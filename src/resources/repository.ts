@@ -3,6 +3,7 @@ import { config } from '../config';
 import { DatabaseHelper } from '../localDbhelpers/dbHelper';
 import type { ImgFavDataModel } from '../models/image_model_fav';
 import { ImageDataModel } from '../models/image_model_data';
+import { markStartStep } from '../utils/startMarks';
 import { ApiBaseHelper } from './api_base_helper';
 
 export class Repository {
@@ -17,7 +18,7 @@ export class Repository {
     const response = await this.apiBaseHelper.get(this.catalogueUrl);
     // fromJson refuses anything but a JSON object, null included.
     const model = ImageDataModel.fromJson(response);
-    performance.mark('m:decoded');
+    markStartStep('decoded');
     return model;
   }
 

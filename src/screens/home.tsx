@@ -15,6 +15,7 @@ import { useBackAction, useNavigator, type Navigator } from '../ui/navigation';
 import { PageStorage } from '../ui/pageStorage';
 import { useStream } from '../ui/useStream';
 import { isScrolling, slotHeight } from '../utils/constants';
+import { markStartStep } from '../utils/startMarks';
 import { shuffleInPlace } from '../utils/shuffle';
 import { loadImagePage } from './openImagePage';
 import { prepareSuggestionList } from './searchWallpaperWords';
@@ -85,7 +86,7 @@ const { View: Favourites } = favouritesTab;
 const { View: Settings } = settingsTab;
 
 export function HomePage({ imgList }: HomePageProps) {
-  if (!performance.getEntriesByName('m:home-render').length) performance.mark('m:home-render');
+  markStartStep('home-build');
   const [entries] = useState(() => imgList ?? []);
   const [favouriteScreenBloc] = useState(() => new FavouriteScreenBloc(new Repository()));
   const [tabs, setTabs] = useState<readonly ReactNode[] | null>(null);
@@ -107,9 +108,7 @@ export function HomePage({ imgList }: HomePageProps) {
     ]);
   }, [entries, favouriteScreenBloc]);
 
-  useLayoutEffect(() => {
-    if (!performance.getEntriesByName('m:home-commit').length) performance.mark('m:home-commit');
-  });
+  useLayoutEffect(() => markStartStep('home-commit'), []);
   // The pages above set it again as they come and go (the navigation stack's page change).
   useEffect(() => setStatusBarStyle(), []);
 
