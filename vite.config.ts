@@ -5,6 +5,7 @@ import type { OutputBundle } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { defaultCatalogueHost } from './src/catalogueHost.ts';
+import { floorCheck, updatePage, webViewFloor } from './src/webViewFloor.ts';
 
 const isLoopback = (origin: string) => /^(localhost|127(\.\d+){3}|\[::1\])$/.test(new URL(origin).hostname);
 
@@ -116,6 +117,9 @@ function builtPage(name: string, rewrite: (html: string, base: string, bundle: O
   };
 }
 
+/** The policy's source for one inline script. */
+const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
 /**
  * Starts the favourites store's worker from an inline script in the built page's head, while the
  * page is still being parsed: the worker's script, its WASM and its file system then come up while
@@ -134,13 +138,44 @@ function startStoreInHead(): Plugin {
       `if(typeof Worker!=="undefined"){const w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module"}),h=[],k=e=>h.push(e);` +
       'w.addEventListener("message",k);w.addEventListener("error",k);' +
       'window.__fanzoraStoreWorker={worker:w,heard:h,stop(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}';
-    const hash = createHash('sha256').update(script).digest('base64');
     const policy = "script-src 'self' 'wasm-unsafe-eval'";
     const entry = '<script type="module"';
     if (!html.includes(policy) || !html.includes(entry))
       throw new Error('vite.config: index.html has no script policy or entry to start the store before');
-    return html.replace(policy, `${policy} 'sha256-${hash}'`).replace(entry, `<script>${script}</script>\n    ${entry}`);
+    return html.replace(policy, `${policy} ${scriptHash(script)}`).replace(entry, `<script>${script}</script>\n    ${entry}`);
   });
+}
+
+/**
+ * Checks, first in the built page's head, the built-ins the app needs (src/webViewFloor.ts), and
+ * sends a browser or WebView that lacks one to the update page before any of the app's modules runs.
+ */
+function checkWebViewFloor(): Plugin {
+  return builtPage('fanzora-check-webview-floor', (html, base) => {
+    const check = floorCheck(base);
+    const policy = "script-src 'self' 'wasm-unsafe-eval'";
+    const meta = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+    if (!meta.test(html) || !html.includes(policy))
+      throw new Error('vite.config: index.html has no script policy to put the WebView check after');
+    return html.replace(meta, (tag) => `${tag.replace(policy, `${policy} ${scriptHash(check)}`)}\n    <script>${check}</script>`);
+  });
+}
+
+/** The update page, also the host's error page: the floor in its text, and its one inline script allowed by hash. */
+function webViewUpdatePage(): Plugin {
+  return {
+    name: 'fanzora-webview-update-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path }) {
+        if (path !== `/${updatePage}`) return html;
+        const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+        if (script === undefined || !html.includes("script-src 'none'"))
+          throw new Error(`vite.config: ${updatePage} has no inline script or no script policy to allow it`);
+        return html.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)).replace("script-src 'none'", `script-src ${scriptHash(script)}`);
+      },
+    },
+  };
 }
 
 /**
@@ -166,12 +201,22 @@ function preloadViews(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pagePolicy(), compileWhole(), startStoreInHead(), preloadViews()],
+  plugins: [react(), pagePolicy(), compileWhole(), checkWebViewFloor(), startStoreInHead(), preloadViews(), webViewUpdatePage()],
   define: {
     __APP_PACKAGE_INFO__: JSON.stringify(packageInfo()),
   },
   // The WASM build locates its own .wasm file; pre-bundling breaks that lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // The update page ships beside the app, for the Android host's error page and the check above.
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        update: fileURLToPath(new URL(`./${updatePage}`, import.meta.url)),
+      },
+    },
+  },
 });
