@@ -1,6 +1,9 @@
-// The Android host's declarations that the URL launcher depends on, read from the project files.
-import { readFileSync } from 'node:fs';
+// The Android host's declarations that the app depends on, read from the project files as the
+// Android build and Capacitor read them (no Android SDK here compiles them).
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { updatePage, webViewFloor } from '../src/webViewFloor';
 
 const read = (path: string) => readFileSync(new URL(`../android/app/${path}`, import.meta.url), 'utf8');
 
@@ -27,5 +30,19 @@ describe('the Android host', () => {
     expect(readFileSync(new URL('../src/platform/urlLauncher/index.ts', import.meta.url), 'utf8')).toContain(
       "registerPlugin<UrlLauncherPlugin>('UrlLauncher'",
     );
+  });
+
+  it('holds the WebView floor the app needs, and loads the update page below it', async () => {
+    // Capacitor's own loader of capacitor.config.ts, as `cap sync` runs it.
+    const { loadConfig } = createRequire(import.meta.url)('@capacitor/cli/dist/config') as {
+      loadConfig(): Promise<{ app: { extConfig: { android?: { minWebViewVersion?: number }; server?: { errorPath?: string } } } }>;
+    };
+    const { extConfig } = (await loadConfig()).app;
+    // String.prototype.toWellFormed, which every text bound into the store goes through, came with 111.
+    expect(webViewFloor).toBeGreaterThanOrEqual(111);
+    expect(extConfig.android?.minWebViewVersion).toBe(webViewFloor);
+    // A path in the web assets: the build's second page.
+    expect(extConfig.server?.errorPath).toBe(updatePage);
+    expect(existsSync(new URL(`../${updatePage}`, import.meta.url))).toBe(true);
   });
 });
