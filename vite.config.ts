@@ -161,19 +161,13 @@ function checkWebViewFloor(): Plugin {
   });
 }
 
-/** The update page, also the host's error page: the floor in its text, and its one inline script allowed by hash. */
+/** The update page, also the host's error page: the floor in its text. */
 function webViewUpdatePage(): Plugin {
   return {
     name: 'fanzora-webview-update-page',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { path }) {
-        if (path !== `/${updatePage}`) return html;
-        const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
-        if (script === undefined || !html.includes("script-src 'none'"))
-          throw new Error(`vite.config: ${updatePage} has no inline script or no script policy to allow it`);
-        return html.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)).replace("script-src 'none'", `script-src ${scriptHash(script)}`);
-      },
+      handler: (html, { path }) => (path === `/${updatePage}` ? html.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)) : html),
     },
   };
 }

@@ -76,8 +76,9 @@ test.describe('the release build below the WebView floor', () => {
       .toBeGreaterThan(0);
     await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Montserrat-Medium"'))).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([]);
+    // Nothing for an old engine to fail on: no script at all.
+    await expect(page.locator('script')).toHaveCount(0);
 
-    // No app takes market: links here, so the page stays in view and the store's web address follows.
     await page.getByRole('link', { name: 'Update WebView' }).click();
     await expect(page).toHaveTitle('Play');
     expect(asked).toEqual([storePage]);

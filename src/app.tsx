@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { Decider } from './services/decider';
 import { cssColor, defaultFontFamily, makePrimarySwatch } from './theme';
-import { ErrorBoundary } from './ui/errorBoundary';
+import { ErrorBoundary, logRenderError } from './ui/errorBoundary';
 import { NavigationProvider } from './ui/navigation';
 import './main.css';
 
@@ -27,7 +27,7 @@ export function MyApp() {
 }
 
 export function showApp(): void {
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, { onCaughtError: logRenderError }).render(
     <StrictMode>
       <ErrorBoundary>
         <MyApp />

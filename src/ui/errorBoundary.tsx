@@ -1,24 +1,20 @@
 // The root's error boundary: a view that fails to render leaves a short message and a way to start
 // the app again instead of a white page. The favourites store is left as it is.
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import logo from '../../assets/images/logo.png';
 import './errorBoundary.css';
 
-interface ErrorBoundaryProps {
-  children: ReactNode;
+/** The root's report of an error a boundary caught: one plain console line with the views it went through. */
+export function logRenderError(error: unknown, info: ErrorInfo): void {
+  const text = error instanceof Error ? (error.stack ?? String(error)) : String(error);
+  console.log(`The app stopped on an error: ${text}${info.componentStack ?? ''}`);
 }
 
-export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
+export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
-    console.log(
-      `The app stopped on an error: ${error instanceof Error ? (error.stack ?? String(error)) : String(error)}${info.componentStack ?? ''}`,
-    );
   }
 
   override render() {
