@@ -54,8 +54,8 @@ function pagePolicy(): Plugin {
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 
 // What the browser reports as the app's package information, from the files the Android build
-// reads too: the name and id of the Android host, package.json's version, and the build setting
-// VITE_BUILD_NUMBER or else the host's version code.
+// reads too: the name and id of the Android host, package.json's version, and the build number,
+// which is the Android version code: VITE_BUILD_NUMBER, or else the host's default for it.
 function packageInfo() {
   const gradle = read('./android/app/build.gradle');
   const field = (pattern: RegExp, source: string, what: string) => {
@@ -64,14 +64,18 @@ function packageInfo() {
     return match[1]!;
   };
   const setting = process.env.VITE_BUILD_NUMBER;
+  const buildNumber =
+    setting !== undefined && setting !== ''
+      ? setting
+      : field(/System\.getenv\("VITE_BUILD_NUMBER"\)\s*\?:\s*"(\d+)"/, gradle, 'default build number in android/app/build.gradle');
+  // The same rule as the Android build's, so the two never ship different numbers.
+  if (!/^[1-9]\d{0,9}$/.test(buildNumber) || Number(buildNumber) > 2_100_000_000)
+    throw new Error(`vite.config: VITE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${buildNumber}"`);
   return {
     appName: field(/<string name="app_name">([^<]+)<\/string>/, read('./android/app/src/main/res/values/strings.xml'), 'app_name'),
     packageName: field(/^\s*applicationId\s+"([^"]+)"/m, gradle, 'applicationId in android/app/build.gradle'),
     version: (JSON.parse(read('./package.json')) as { version: string }).version,
-    buildNumber:
-      setting !== undefined && setting !== ''
-        ? setting
-        : field(/^\s*versionCode\s+(\d+)\s*$/m, gradle, 'VITE_BUILD_NUMBER, nor a versionCode in android/app/build.gradle'),
+    buildNumber,
   };
 }
 

@@ -1,10 +1,11 @@
-// A build refuses a stall time that would make every catalogue download give up at once.
+// A build refuses a stall time that would make every catalogue download give up at once, and a
+// build number that the Android build could not take as its version code.
 import { build } from 'vite';
 import { afterEach, expect, it } from 'vitest';
 
 const root = new URL('..', import.meta.url).pathname;
 const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
-const names = ['VITE_CATALOGUE_HOST', 'VITE_CATALOGUE_STALL_TIMEOUT'] as const;
+const names = ['VITE_CATALOGUE_HOST', 'VITE_CATALOGUE_STALL_TIMEOUT', 'VITE_BUILD_NUMBER'] as const;
 const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
 
 afterEach(() => {
@@ -21,6 +22,14 @@ it.each([
     /positive number/,
   ],
   ['a stall time of zero', { VITE_CATALOGUE_HOST: 'https://example.org', VITE_CATALOGUE_STALL_TIMEOUT: '0' }, /positive number/],
+  ...['0', '1.5', '7a', '2100000001'].map(
+    (number) =>
+      [
+        `the build number ${number}`,
+        { VITE_CATALOGUE_HOST: 'https://example.org', VITE_BUILD_NUMBER: number },
+        /whole number from 1/,
+      ] as const,
+  ),
 ])('a build refuses %s', async (_what, env, message) => {
   for (const name of names) delete process.env[name];
   Object.assign(process.env, env);
