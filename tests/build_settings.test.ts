@@ -15,21 +15,18 @@ afterEach(() => {
   }
 });
 
-it.each([
+it.each<[string, Record<string, string>, RegExp]>([
   [
     'a stall time that is not a number',
     { VITE_CATALOGUE_HOST: 'https://example.org', VITE_CATALOGUE_STALL_TIMEOUT: '30s' },
     /positive number/,
   ],
   ['a stall time of zero', { VITE_CATALOGUE_HOST: 'https://example.org', VITE_CATALOGUE_STALL_TIMEOUT: '0' }, /positive number/],
-  ...['0', '1.5', '7a', '2100000001'].map(
-    (number) =>
-      [
-        `the build number ${number}`,
-        { VITE_CATALOGUE_HOST: 'https://example.org', VITE_BUILD_NUMBER: number },
-        /whole number from 1/,
-      ] as const,
-  ),
+  ...['0', '1.5', '7a', '2100000001'].map((number): [string, Record<string, string>, RegExp] => [
+    `the build number ${number}`,
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_BUILD_NUMBER: number },
+    /whole number from 1/,
+  ]),
 ])('a build refuses %s', async (_what, env, message) => {
   for (const name of names) delete process.env[name];
   Object.assign(process.env, env);
