@@ -66,7 +66,19 @@ interface Image {
   type: string;
 }
 
+// The page's content security policy does not bind a worker: an address on any other host is refused here,
+// before it is looked up or asked for.
+const allowedOrigins = new Set(__ALLOWED_ORIGINS__);
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
+  if (!allowedOrigins.has(originOf(url))) throw new Error(`Image ${url} is not on a host the app may reach`);
   const bucket = await openDisk();
   const stored = await bucket?.match(url);
   let image: Image;
