@@ -76,14 +76,17 @@ describe('the release guard', () => {
     }
   });
 
-  it.each(['file:///sdcard/images.json', 'ftp://example.org', 'example.org', 'https://'])('refuses %s, which is no http(s) address', (host) => {
-    for (const release of [true, false]) {
-      expect(() => allowedOrigins({ catalogueHost: host, imageHosts: '', release, allowLoopback: true })).toThrow(/VITE_CATALOGUE_HOST/);
-      expect(() =>
-        allowedOrigins({ catalogueHost: 'https://example.org', imageHosts: `https://a.example ${host}`, release, allowLoopback: true }),
-      ).toThrow(/VITE_IMAGE_HOSTS/);
-    }
-  });
+  it.each(['file:///sdcard/images.json', 'ftp://example.org', 'example.org', 'https://'])(
+    'refuses %s, which is no http(s) address',
+    (host) => {
+      for (const release of [true, false]) {
+        expect(() => allowedOrigins({ catalogueHost: host, imageHosts: '', release, allowLoopback: true })).toThrow(/VITE_CATALOGUE_HOST/);
+        expect(() =>
+          allowedOrigins({ catalogueHost: 'https://example.org', imageHosts: `https://a.example ${host}`, release, allowLoopback: true }),
+        ).toThrow(/VITE_IMAGE_HOSTS/);
+      }
+    },
+  );
 
   it('names each origin once, catalogue host first', () => {
     expect(
@@ -97,8 +100,16 @@ describe('the release guard', () => {
   });
 
   it.each([
-    ['a catalogue host', { VITE_CATALOGUE_HOST: 'https://[::ffff:127.0.0.1]' }, /catalogue host https:\/\/\[::ffff:7f00:1\] is on this machine/],
-    ['a picture host', { VITE_CATALOGUE_HOST: 'https://example.org', VITE_IMAGE_HOSTS: 'http://foo.localhost:9' }, /picture host .* on this machine/],
+    [
+      'a catalogue host',
+      { VITE_CATALOGUE_HOST: 'https://[::ffff:127.0.0.1]' },
+      /catalogue host https:\/\/\[::ffff:7f00:1\] is on this machine/,
+    ],
+    [
+      'a picture host',
+      { VITE_CATALOGUE_HOST: 'https://example.org', VITE_IMAGE_HOSTS: 'http://foo.localhost:9' },
+      /picture host .* on this machine/,
+    ],
     ['plain http', { VITE_CATALOGUE_HOST: 'http://example.org' }, /plain http/],
   ])('a release build refuses %s that the guard refuses', async (_what, env, message) => {
     await expect(buildWith(env)).rejects.toThrow(message);

@@ -66,9 +66,10 @@ interface Image {
   type: string;
 }
 
-// The page's content security policy does not bind a worker: an address on any other host is refused here,
-// before it is looked up or asked for.
-const allowedOrigins = new Set(__ALLOWED_ORIGINS__);
+// The page's content security policy does not bind a worker, so its sources are checked here: the app's own
+// files, the catalogue host and the picture hosts. Any other address is refused before it is looked up or
+// asked for, and never leaves the phone.
+const allowedOrigins = new Set([self.location.origin, ...__ALLOWED_ORIGINS__]);
 function originOf(url: string): string {
   try {
     return new URL(url).origin;
