@@ -24,7 +24,7 @@ function ipv4Kind(address: number): HostKind {
 
 /** Classifies a host as `new URL(...).hostname` gives it: names and addresses already normalised. */
 export function hostKind(hostname: string): HostKind {
-  const name = hostname.toLowerCase().replace(/\.$/, '');
+  const name = hostname.toLowerCase().replace(/\.+$/, '');
   if (name === 'localhost' || name.endsWith('.localhost')) return 'local name';
   if (name.startsWith('[')) {
     const groups = ipv6Groups(name);

@@ -50,6 +50,8 @@ describe('the release guard', () => {
     ['https://127.1', 'loopback', onThisMachine],
     ['https://2130706433', 'loopback', onThisMachine],
     ['https://0x7f.0.0.1', 'loopback', onThisMachine],
+    ['https://0177.1', 'loopback', onThisMachine],
+    ['https://127.0.0.1.', 'loopback', onThisMachine],
     ['https://[::1]', 'loopback', onThisMachine],
     ['https://[0:0:0:0:0:0:0:1]', 'loopback', onThisMachine],
     ['https://[::ffff:127.0.0.1]', 'loopback', onThisMachine],
@@ -63,6 +65,8 @@ describe('the release guard', () => {
     ['https://localhost.', 'local name', onThisMachine],
     ['https://foo.localhost', 'local name', onThisMachine],
     ['https://a.b.localhost.', 'local name', onThisMachine],
+    ['https://localhost..', 'local name', onThisMachine],
+    ['https://%6c%6fcalhost', 'local name', onThisMachine],
   ])('%s is %s', (host, kind, refusal) => {
     expect(hostKind(new URL(host).hostname)).toBe(kind);
     for (const setting of ['catalogueHost', 'imageHosts'] as const) {
