@@ -145,7 +145,7 @@ describe('check --fetch', () => {
       { entry: 2, kind: 'not-image', message: `the thumbnail ${pictures}/page.jpg answers with text/html, not an image` },
       { entry: 3, kind: 'unreachable', message: `the path ${entries[2].path} answers 404 Not Found` },
       { entry: 3, kind: 'unreachable', message: `the thumbnail ${silent}/ok3.jpg gives no answer within 0.5 s` },
-      { entry: 4, kind: 'unreachable', message: `the path ${entries[3].path} cannot be reached (ECONNREFUSED)` },
+      { entry: 4, kind: 'unreachable', message: `the path ${entries[3].path} cannot be reached (connection refused, ECONNREFUSED)` },
     ]);
   });
 
