@@ -1,7 +1,7 @@
 // `build`: turns a folder of full-size pictures named by the label convention into what a
 // catalogue host serves: wallpapers/, thumbnails/ and the images.json that lists them.
 // The same folder always gives the same bytes, and the output holds nothing else of its own.
-import { mkdir, readdir, readFile, realpath, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, realpath, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import { ImageDataModel, ImgList } from '../../src/models/image_model_data';
@@ -17,7 +17,6 @@ export const THUMBNAIL = { width: 360, height: 800, quality: 80 } as const;
 export const LARGE_PIXELS = 50_000_000;
 
 const PICTURES = new Set(['.jpg', '.jpeg', '.png', '.webp']);
-const OUTPUT = ['images.json', 'thumbnails', 'wallpapers'];
 
 export interface BuildOptions {
   folder: string;
@@ -121,7 +120,7 @@ async function filesOf(folder: string): Promise<string[] | null> {
 /** Whether images.json is a catalogue whose entries all point into wallpapers/ and thumbnails/. */
 async function builtCatalogue(file: string): Promise<boolean> {
   try {
-    const { imgList } = ImageDataModel.fromJson(JSON.parse(await readFile(file, 'utf8')));
+    const { imgList } = ImageDataModel.fromJson(JSON.parse((await readRegularFile(file)).toString('utf8')));
     return imgList !== null && imgList.every((e) => e.path?.includes('/wallpapers/') && e.thumbnail?.includes('/thumbnails/'));
   } catch {
     return false;
@@ -131,29 +130,30 @@ async function builtCatalogue(file: string): Promise<boolean> {
 /**
  * The files an earlier build left in `out` (as "thumbnails/<name>", "wallpapers/<name>"), or a
  * BuildError when `out` is not a build's output to write over: a folder that holds anything but
- * images.json, thumbnails/ and wallpapers/ is one only when its images.json is a built catalogue.
+ * the pictures being built in place is one only when its images.json is a built catalogue, or
+ * when it holds nothing but files this build `writes` (a run that stopped before its images.json),
+ * so a folder of someone else's wallpapers/ is never emptied.
  */
-async function earlierOutput(out: string, inPlace: boolean): Promise<string[]> {
+async function earlierOutput(out: string, inPlace: boolean, writes: ReadonlySet<string>): Promise<string[]> {
   const items: string[] = await readdir(out).catch((error: unknown) => {
     if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return [];
     throw error;
   });
-  const notOurs = items.filter((name) => !OUTPUT.includes(name));
-  if (notOurs.length > 0 && !(await builtCatalogue(join(out, 'images.json')))) {
-    throw new BuildError(
-      `--out ${out} is not empty and is not an earlier build's output (it holds ${notOurs.slice(0, 3).join(', ')}` +
-        `${notOurs.length > 3 ? ', ...' : ''}): give a new or empty folder`,
-    );
-  }
+  const held = items.filter((name) => !(inPlace && name === 'wallpapers'));
+  const parts = ['thumbnails', 'wallpapers'].filter((name) => held.includes(name));
   const old: string[] = [];
-  for (const name of ['thumbnails', 'wallpapers']) {
-    if (!items.includes(name) || (inPlace && name === 'wallpapers')) continue;
+  for (const name of parts) {
     const names = await filesOf(join(out, name));
     if (names === null) throw new BuildError(`--out ${out}: its ${name}/ is not a folder of files an earlier build wrote`);
     old.push(...names.map((file) => `${name}/${file}`));
   }
-  if (items.includes('images.json') && !(await stat(join(out, 'images.json'))).isFile())
-    throw new BuildError(`--out ${out}: its images.json is not a file`);
+  const unfinished = held.length === parts.length && old.every((file) => writes.has(file));
+  if (!unfinished && !(await builtCatalogue(join(out, 'images.json')))) {
+    throw new BuildError(
+      `--out ${out} is not empty and is not an earlier build's output (it holds ${held.slice(0, 3).join(', ')}` +
+        `${held.length > 3 ? ', ...' : ''}): give a new or empty folder`,
+    );
+  }
   return old;
 }
 
@@ -165,10 +165,20 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  */
 export async function buildCatalogue({ folder, baseUrl, out, allowProblems = false, progress }: BuildOptions): Promise<BuildResult> {
   const { files, skipped, problems } = await pictureFiles(folder);
-  const [realFolder, realOut] = await Promise.all([realpath(folder), realPathOf(out)]);
+  const [realFolder, realOut, realThumbnails, realWallpapers] = await Promise.all([
+    realpath(folder),
+    realPathOf(out),
+    realPathOf(join(out, 'thumbnails')),
+    realPathOf(join(out, 'wallpapers')),
+  ]);
   if (isWithin(realOut, realFolder)) throw new BuildError(`--out ${out} is the picture folder or inside it: give a folder outside it`);
-  const inPlace = realFolder === join(realOut, 'wallpapers');
-  const old = await earlierOutput(out, inPlace);
+  const inPlace = realFolder === realWallpapers;
+  // Writing or pruning thumbnails/ or wallpapers/ must never touch the pictures themselves (links followed).
+  const overlaps = (part: string) => isWithin(part, realFolder) || isWithin(realFolder, part);
+  if (overlaps(realThumbnails) || (!inPlace && overlaps(realWallpapers)))
+    throw new BuildError(`--out ${out}: its thumbnails/ or wallpapers/ is or holds the picture folder: give a folder outside it`);
+  const writes = new Set(files.flatMap((file) => [`thumbnails/${thumbnailName(file)}`, ...(inPlace ? [] : [`wallpapers/${file}`])]));
+  const old = await earlierOutput(out, inPlace, writes);
   if (files.length === 0) {
     const unread = problems.map((problem) => problem.message).join('; ');
     throw new BuildError(unread === '' ? 'it holds no JPEG, PNG or WebP pictures' : `it holds no picture file to read: ${unread}`);
@@ -185,7 +195,6 @@ export async function buildCatalogue({ folder, baseUrl, out, allowProblems = fal
   const thumbnails = join(out, 'thumbnails');
   await mkdir(thumbnails, { recursive: true });
   if (!inPlace) await mkdir(wallpapers, { recursive: true });
-  const written = new Set<string>();
   const bar = progressBar(progress, files.length, 'pictures');
   try {
     await pool(files, Math.min(availableParallelism(), 8), async (file) => {
@@ -207,11 +216,7 @@ export async function buildCatalogue({ folder, baseUrl, out, allowProblems = fal
           throw new BuildError(`cannot read ${file} as a picture: ${reason(error)}`);
         });
       await writeFile(join(thumbnails, thumbnailName(file)), thumbnail);
-      written.add(`thumbnails/${thumbnailName(file)}`);
-      if (!inPlace) {
-        await writeFile(join(wallpapers, file), bytes);
-        written.add(`wallpapers/${file}`);
-      }
+      if (!inPlace) await writeFile(join(wallpapers, file), bytes);
       bar.tick();
     });
   } finally {
@@ -219,7 +224,7 @@ export async function buildCatalogue({ folder, baseUrl, out, allowProblems = fal
   }
   // Last, so that a failed run never leaves a catalogue that names missing pictures.
   await writeFile(join(out, 'images.json'), `${JSON.stringify(new ImageDataModel(entries).toJson(), null, 2)}\n`);
-  result.removed = old.filter((file) => !written.has(file)).sort();
+  result.removed = old.filter((file) => !writes.has(file)).sort();
   await Promise.all(result.removed.map((file) => rm(join(out, file), { force: true })));
   result.large.sort((a, b) => files.indexOf(a.file) - files.indexOf(b.file));
   return { ...result, written: true };
