@@ -13,12 +13,13 @@ body { font: 14px/1.4 system-ui, sans-serif; margin: 16px; color: #222; }
 .problems li { margin-bottom: 6px; }
 .fix { color: #555; }
 .entries { display: grid; grid-template-columns: repeat(auto-fill, minmax(260px, 1fr)); gap: 12px; padding: 0; }
-.entry { list-style: none; display: flex; gap: 8px; border: 1px solid #ddd; border-radius: 6px; padding: 8px; }
+.entry { list-style: none; display: flex; flex-wrap: wrap; gap: 8px; border: 1px solid #ddd; border-radius: 6px; padding: 8px; }
 .entry.bad { border-color: #c62828; background: #fff5f5; }
 .entry img, .entry .none { width: 90px; height: 200px; object-fit: cover; background: #eee; flex: none; }
 .entry .none { display: flex; align-items: center; justify-content: center; color: #888; }
 dl { margin: 0; } dt { font-size: 11px; color: #777; } dd { margin: 0 0 4px; word-break: break-all; }
-.entry ul { padding-left: 16px; margin: 4px 0 0; color: #c62828; }
+.entry dl { flex: 1; min-width: 0; }
+.entry ul { flex-basis: 100%; padding-left: 16px; margin: 4px 0 0; color: #c62828; }
 `;
 
 const words = (list: readonly string[]) => list.map((word) => `<code>${word === '' ? '(empty)' : html(word)}</code>`).join(' ');
