@@ -115,6 +115,31 @@ describe('check on a catalogue', () => {
   });
 });
 
+describe('identical problems', () => {
+  const document = { img_list: Array.from({ length: 600 }, (_, i) => ({ path: `https://cdn.fanzora.test/${name(i)}` })) };
+
+  it('are one group: its count, the first few entries, and how to see every one', async () => {
+    const { status, stdout } = await run('check', catalogueFile(document));
+    expect(status).toBe(1);
+    expect(stdout.slice(stdout.indexOf('600 entries'))).toBe(
+      '600 entries, 600 problems:\n' +
+        '  entry 1, entry 2, entry 3, entry 4, entry 5 and 595 more: no "thumbnail"\n' +
+        '    fix: give the entry the URL of its thumbnail as "thumbnail"\n' +
+        '  (--verbose or --json names every one)\n',
+    );
+  });
+
+  it('name every entry with --verbose, and stay one problem each in JSON', async () => {
+    const verbose = await run('check', catalogueFile(document), '--verbose');
+    const every = Array.from({ length: 600 }, (_, i) => `entry ${i + 1}`).join(', ');
+    expect(verbose.stdout).toContain(`600 entries, 600 problems:\n  ${every}: no "thumbnail"\n`);
+    const json = await run('check', catalogueFile(document), '--json');
+    expect((JSON.parse(json.stdout) as CheckReport).problems.map((problem) => problem.entry)).toEqual(
+      document.img_list.map((_, i) => i + 1),
+    );
+  });
+});
+
 describe('check --fetch', () => {
   it('reports pictures that are a page, missing, or on a host that never answers, within the time-out', async () => {
     const pictures = await serve((request, response) => {
@@ -191,6 +216,19 @@ describe('the command line', () => {
     const status = await new Promise((resolve) => child.on('close', resolve));
     expect(stderr).toBe('');
     expect(status).toBe(0);
+  });
+
+  it.each([
+    ['check', 'Usage: npm run catalogue -- check <file-or-URL>', '--timeout SECONDS'],
+    ['build', 'Usage: npm run catalogue -- build <folder>', '--allow-problems'],
+  ])('prints the options of %s for --help, and its usage with a mistake', async (command, usage, option) => {
+    const help = await run(command, '--help');
+    expect(help).toEqual({ status: 0, stdout: expect.stringContaining(usage), stderr: '' });
+    expect(help.stdout).toContain(option);
+    const wrong = await run(command, 'x', '--bogus');
+    expect(wrong.status).toBe(2);
+    expect(wrong.stderr).toMatch(/^Unknown option '--bogus'/);
+    expect(wrong.stderr).toContain(usage);
   });
 
   it.each([[['check']], [['check', 'a.json', '--no-such-option']], [['build', 'folder']], [['publish']]])(
