@@ -174,6 +174,18 @@ describe('check --fetch', () => {
     ]);
   });
 
+  it('names why a host could not be reached: TLS spoken to a plain host, a connection reset', async () => {
+    const plain = await serve((_request, response) => response.writeHead(200, { 'Content-Type': 'image/jpeg' }).end());
+    const reset = await serve((request) => request.socket.resetAndDestroy());
+    const entries = [{ path: `${plain.replace('http:', 'https:')}/${name(1)}`, thumbnail: `${reset}/t1.jpg` }];
+    const { stdout } = await run('check', catalogueFile({ img_list: entries }), '--fetch', '--json');
+    const asked = (JSON.parse(stdout) as CheckReport).problems.filter((problem) => problem.kind === 'unreachable');
+    expect(asked.map((problem) => problem.message)).toEqual([
+      `the path ${entries[0].path} cannot be reached (TLS failure, ERR_SSL_WRONG_VERSION_NUMBER)`,
+      `the thumbnail ${reset}/t1.jpg cannot be reached (connection reset, ECONNRESET)`,
+    ]);
+  });
+
   it('asks each URL once, with no more requests in flight than --concurrency', async () => {
     const urls = 10;
     const limit = 3;
