@@ -207,6 +207,29 @@ describe('the tool on hostile input', () => {
       },
     ],
     [
+      'an output a stopped run left: thumbnails and pictures, no images.json',
+      async () => {
+        const folder = pictures(JO, ANA);
+        const out = join(temporary(), 'site');
+        expect((await tool(build(folder, out))).status).toBe(0);
+        rmSync(join(out, 'images.json'));
+        return { args: build(folder, out), after: () => expect(listing(out)).toContain('images.json') };
+      },
+      { status: 0, stdout: ['images.json with 2 entries'] },
+    ],
+    [
+      'the same, holding a thumbnail this build does not write',
+      async () => {
+        const folder = pictures(JO, ANA);
+        const out = join(temporary(), 'site');
+        expect((await tool(build(folder, out))).status).toBe(0);
+        rmSync(join(out, 'images.json'));
+        rmSync(join(folder, ANA));
+        return { args: build(folder, out), after: () => expect(listing(out)).toContain(`thumbnails/${ANA}`) };
+      },
+      { status: 2, stderr: ["is not an earlier build's output (it holds thumbnails, wallpapers)"] },
+    ],
+    [
       'an output folder holding files of its own',
       async () => {
         const out = temporary();
