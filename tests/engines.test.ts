@@ -30,6 +30,8 @@ it('names in the README every package that warns on Node 20, and no other', () =
   expect(readme).toContain('six `EBADENGINE` warnings');
   for (const name of ASK_FOR_22) expect(readme).toContain(`\`${name}\``);
   expect(readme).toContain(`\`${engines.node}\``);
+  // "On Node 22.18 or later there are none."
+  expect(locked.filter(({ node }) => !semver.satisfies('22.18.0', node))).toEqual([]);
 });
 
 it('declares a Node range that every other package accepts, 20.19 and the Node 22 of npm run cap included', () => {
