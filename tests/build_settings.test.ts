@@ -1,6 +1,8 @@
 // The build's settings: a stall time that would make every catalogue download give up at once, a
 // build number that the Android build could not take as its version code, and the release guard on
-// the catalogue and picture hosts, each host classified as the URL parser reads it.
+// the catalogue and picture hosts, each host classified as the URL parser reads it; a refusal is one
+// line, not a stack trace.
+import { spawnSync } from 'node:child_process';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { allowedOrigins, hostKind, type HostKind } from '../src/allowedHosts';
@@ -130,4 +132,11 @@ describe('the release guard', () => {
   ])('a release build refuses %s that the guard refuses', async (_what, env, message) => {
     await expect(buildWith(env)).rejects.toThrow(message);
   });
+});
+
+it('npm run build tells a refused configuration in one line, without a stack trace', () => {
+  const { VITE_CATALOGUE_HOST: _host, ALLOW_LOOPBACK_CATALOGUE: _allowed, ...env } = process.env;
+  const result = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, env, encoding: 'utf8' });
+  expect(result.status).toBe(1);
+  expect(result.stderr).toMatch(/^Build refused: The catalogue host http:\/\/127\.0\.0\.1:8787 is on this machine: [^\n]+\n$/);
 });
