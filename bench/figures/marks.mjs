@@ -11,7 +11,10 @@ function readMarks() {
       if (home === undefined) return;
       observer.disconnect();
       const steps = performance.getEntriesByType('mark').filter((mark) => mark.name.startsWith('start:'));
-      resolve({ ...Object.fromEntries(steps.map((mark) => [mark.name.slice('start:'.length), mark.startTime])), 'home-paint': home.renderTime || home.loadTime });
+      resolve({
+        ...Object.fromEntries(steps.map((mark) => [mark.name.slice('start:'.length), mark.startTime])),
+        'home-paint': home.renderTime || home.loadTime,
+      });
     }).observe({ type: 'element', buffered: true });
   });
 }
