@@ -4,8 +4,9 @@
 //
 // Only a 2xx answer whose body decodes as an image is kept: a captive portal's 200 page must not
 // stand in for the picture on every later start. The disk copy is bounded in entries and bytes, the
-// least recently used going first (a hit only moves the entry in the order, its picture is written once); an object URL is revoked once no view holds it and a few newer
-// released ones are kept, so memory stays flat however far the user scrolls.
+// least recently used going first (a hit only moves the entry in that order: each picture is written
+// once); an object URL is revoked once no view holds it and a few newer released ones are kept, so
+// memory stays flat however far the user scrolls.
 import type { DiskOptions, DiskReply, DiskRequest } from './imageCacheWorker';
 
 export interface ImageCacheOptions extends DiskOptions {
