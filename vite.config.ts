@@ -12,7 +12,8 @@ const isLoopback = (origin: string) => /^(localhost|127(\.\d+){3}|\[::1\])$/.tes
  * Writes the hosts the page may reach into the content security policy of index.html: the catalogue
  * host, and any picture hosts set apart from it in VITE_IMAGE_HOSTS (origins, separated by blanks).
  * A release build refuses a catalogue host on this machine unless ALLOW_LOOPBACK_CATALOGUE=1 asks
- * for one (the demo, the tests, the benchmarks). The dev server, which runs inline scripts of its
+ * for one (the demo, the tests, the benchmarks); a flows build (`--mode flows`, which reads the
+ * platform stand-ins) needs that allowance whatever its host. The dev server, which runs inline scripts of its
  * own, serves the page without the policy.
  */
 function pagePolicy(): Plugin {
@@ -32,6 +33,10 @@ function pagePolicy(): Plugin {
       const stall = config.env.VITE_CATALOGUE_STALL_TIMEOUT;
       if (stall !== undefined && stall !== '' && !(Number(stall) > 0)) {
         throw new Error(`VITE_CATALOGUE_STALL_TIMEOUT must be a positive number of milliseconds, got "${stall}".`);
+      }
+      // A flows build reads the platform stand-ins, so it is a test build whatever its host.
+      if (!serving && config.mode === 'flows' && process.env.ALLOW_LOOPBACK_CATALOGUE !== '1') {
+        throw new Error('A flows build reads the platform stand-ins and is never a release: it needs ALLOW_LOOPBACK_CATALOGUE=1.');
       }
       if (!serving && isLoopback(catalogue) && process.env.ALLOW_LOOPBACK_CATALOGUE !== '1') {
         throw new Error(

@@ -5,31 +5,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { serveStatic } from '../bench/lib/servers.mjs';
 import { heart } from './appPages';
 import { expect, test } from './fixtures';
+import { buildApp } from './builds';
+import { installStandIns, standInLog } from './platformStandIns';
 import type { Running } from './servers';
 import { animationsFinished } from './steps';
-
-const root = new URL('..', import.meta.url).pathname;
-const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
-
-/**
- * A release build with `env` set, into `outDir`. The environment is put back whole afterwards: the
- * build also sets NODE_ENV, and a dev server this worker starts later with it would bundle the
- * dependency cache, which all workers' dev servers share, anew under the others' running pages.
- */
-async function releaseBuild(outDir: string, env: Record<string, string>): Promise<void> {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    await build({ root, configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
-    Object.assign(process.env, saved);
-  }
-}
 
 /** Every refusal of the policy, as "directive blocked-URL", from the first script on. */
 async function recordRefusals(page: Page): Promise<() => Promise<string[]>> {
@@ -48,7 +30,7 @@ test.describe('the release build', () => {
   test.beforeAll(async ({ demo }) => {
     test.setTimeout(120_000);
     folder = mkdtempSync(join(tmpdir(), 'fanzora-release-'));
-    await releaseBuild(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
+    await buildApp(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
     shipped = await serveStatic(folder);
   });
 
@@ -59,6 +41,8 @@ test.describe('the release build', () => {
 
   test('starts, loads, stores a favourite and captures a wallpaper with nothing refused by its policy', async ({ page }) => {
     const refusals = await recordRefusals(page);
+    // A release never reads the flows' stand-ins: the browser's own wallpaper side answers.
+    await installStandIns(page, { answer: { reply: 1 } });
     await page.goto(`${shipped.url}/`);
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
       'content',
@@ -93,6 +77,7 @@ test.describe('the release build', () => {
     const png = Buffer.concat(chunks);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBeGreaterThan(400);
+    expect((await standInLog(page)).calls).toEqual([]);
 
     // Stored: after a restart the same image, wherever the shuffle put it, opens with its heart red.
     await page.reload();
@@ -157,13 +142,17 @@ test.describe('the release build', () => {
   });
 });
 
-test('a release build refuses a catalogue host on this machine unless asked to', async () => {
+test('a release build refuses a catalogue host on this machine unless asked to, and a flows build always unless asked to', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'fanzora-release-'));
   try {
-    await expect(releaseBuild(folder, { VITE_CATALOGUE_HOST: 'http://127.0.0.1:8787' })).rejects.toThrow(
+    await expect(buildApp(folder, { VITE_CATALOGUE_HOST: 'http://127.0.0.1:8787' })).rejects.toThrow(
       /The catalogue host http:\/\/127\.0\.0\.1:8787 is on this machine/,
     );
-    await expect(releaseBuild(folder, { VITE_CATALOGUE_HOST: 'http://localhost:8787' })).rejects.toThrow(/is on this machine/);
+    await expect(buildApp(folder, { VITE_CATALOGUE_HOST: 'http://localhost:8787' })).rejects.toThrow(/is on this machine/);
+    // A build that reads the platform stand-ins is a test build, whatever its host.
+    await expect(buildApp(folder, { VITE_CATALOGUE_HOST: 'https://catalogue.example.com' }, 'flows')).rejects.toThrow(
+      /A flows build reads the platform stand-ins and is never a release: it needs ALLOW_LOOPBACK_CATALOGUE=1/,
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

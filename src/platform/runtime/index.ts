@@ -2,7 +2,7 @@
 // or a plain browser), and the stand-ins a development build accepts for the outside world.
 import { Capacitor } from '@capacitor/core';
 
-export { devHook, showToFlows, type DevHooks } from './devHooks';
+export { devHook, type DevHooks } from './devHooks';
 
 /** Whether the app runs inside the Android host, with its native plugins. */
 export function onDevice(): boolean {
