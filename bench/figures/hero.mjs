@@ -15,7 +15,7 @@ function slowCatalogue(ctx) {
 
 /**
  * Samples every frame from now until the page's full image is in, fully shown and the flight over for
- * five frames; gives how many sampled frames had the page's layer up with no picture drawn in it.
+ * five frames; gives how many frames had the page's layer up, and how many of those had no picture drawn in it.
  */
 function blankFramesOfFlight(page, tag) {
   return page.evaluate(
@@ -28,15 +28,17 @@ function blankFramesOfFlight(page, tag) {
         };
         const drawn = (img) => img.complete && img.naturalWidth > 0 && opacity(img) > 0.999;
         let blank = 0;
+        let up = 0;
         let settled = 0;
         let frames = 0;
         const step = () => {
           frames++;
           const layer = [...document.querySelectorAll('.nav-page [data-hero]')].find((e) => e.dataset.hero === tag);
           const full = document.querySelector('.nav-page .full-image__zoom > .cached-image > img');
+          if (layer) up++;
           if (layer && ![...layer.querySelectorAll('img')].some(drawn)) blank++;
           settled = layer && full && drawn(full) && layer.getAnimations().length === 0 ? settled + 1 : 0;
-          if (settled >= 5 || frames > 1200) resolve({ blank, frames, settled: settled >= 5 });
+          if (settled >= 5 || frames > 1200) resolve({ blank, up, settled: settled >= 5 });
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -52,6 +54,7 @@ export default async function hero(ctx) {
     await page.goto(ctx.appUrl);
     await page.waitForSelector('.wallpaper-tile', { timeout: 60_000 });
     const blanks = [];
+    const sampled = [];
     const opened = [];
     for (let i = 0; i < OPENS; i++) {
       // Two tiles a row: the next row up once both of its tiles were opened.
@@ -76,9 +79,10 @@ export default async function hero(ctx) {
       const tag = await tile.locator('[data-hero]').getAttribute('data-hero');
       const flight = blankFramesOfFlight(page, tag);
       await tile.tap();
-      const { blank, settled } = await flight;
+      const { blank, up, settled } = await flight;
       if (!settled) throw new Error(`open ${i + 1} never settled on its full image`);
       blanks.push(blank);
+      sampled.push(up);
       await page.getByRole('button', { name: 'Back' }).tap();
       await page.waitForSelector('.nav-page', { state: 'detached' });
     }
@@ -91,7 +95,7 @@ export default async function hero(ctx) {
         max,
         target: 0,
         better: 'lower',
-        detail: `median ${median}, total ${blanks.reduce((a, b) => a + b, 0)}; full pictures answer 40-640 ms late`,
+        detail: `median ${median}, total ${blanks.reduce((a, b) => a + b, 0)} of ${sampled.reduce((a, b) => a + b, 0)} frames with the page up; full pictures answer 40-640 ms late`,
       },
     ];
   } finally {
