@@ -249,7 +249,7 @@ describe('generated catalogue bodies', () => {
             expect(last.message).toMatch(/\S/);
             // An untouched catalogue fails only by its status or by bytes its charset cannot hold.
             const unreadable = c.contentType?.endsWith('us-ascii') && body.some((byte) => byte > 0x7f);
-            expect(c.mutation.kind === 'none' && [200, 400].includes(c.status) && !unreadable, last.message).toBe(false);
+            expect(c.mutation.kind === 'none' && [200, 400].includes(c.status) && !unreadable, last.message ?? undefined).toBe(false);
           }
         }),
         { numRuns: cases, seed: 0x21 },
