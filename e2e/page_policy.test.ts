@@ -41,8 +41,10 @@ test.describe('the release build', () => {
 
   test('starts, loads, stores a favourite and captures a wallpaper with nothing refused by its policy', async ({ page }) => {
     const refusals = await recordRefusals(page);
-    // A release never reads the flows' stand-ins: the browser's own wallpaper side answers.
+    // A release never reads the flows' stand-ins: the browser's own wallpaper side answers, and it never calls itself a test build.
     await installStandIns(page, { answer: { reply: 1 } });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await page.goto(`${shipped.url}/`);
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
       'content',
@@ -93,6 +95,7 @@ test.describe('the release build', () => {
     await tile.locator('button, [role="button"]').first().click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     expect(await refusals()).toEqual([]);
+    expect(lines.filter((line) => /test build/i.test(line))).toEqual([]);
   });
 
   test('starts the store from the page head: one store worker, which the app takes over even after it spoke', async ({ page }) => {
