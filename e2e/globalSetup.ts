@@ -14,7 +14,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const demo = await startDemoServer({ port: 0 });
   const folder = mkdtempSync(join(tmpdir(), 'fanzora-flows-'));
   try {
-    await buildApp(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1', NODE_ENV: 'production' }, 'flows');
+    await buildApp(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' }, 'flows');
   } catch (error) {
     await demo.close();
     rmSync(folder, { recursive: true, force: true });
