@@ -155,7 +155,8 @@ test('the More tab shows the version, its items and the developers, and shares t
   shipped,
 }) => {
   const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
-  const build = /versionCode\s+(\d+)/.exec(readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8'))![1];
+  // The setting the run was started under, else the Android build's default version code.
+  const build = process.env.VITE_BUILD_NUMBER || '1';
   await installOutsideWorld(page, { shareSheet: true });
   await openHome(page, shipped.url);
   await tab(page, 'More').click();
