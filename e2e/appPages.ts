@@ -17,6 +17,25 @@ export async function openFirstImage(page: Page, appUrl: string, before?: (path:
 
 export const heart = (page: Page) => page.getByRole('button', { name: 'Favourite' });
 
+/**
+ * Breaks the engine's codePointAt from now on, as an odd engine's broken built-in would, and taps the
+ * Search tab's first card: the results page's title goes through it as it renders. Gives the recovery screen.
+ */
+export async function failResultsRender(page: Page): Promise<Locator> {
+  const card = page.locator('.search-card').first();
+  await expect(card).toBeVisible();
+  await page.evaluate(() => {
+    String.prototype.codePointAt = () => {
+      throw new TypeError('codePointAt is broken');
+    };
+  });
+  await card.getByRole('button').tap();
+  const recovery = page.locator('[data-screen="error"]');
+  await expect(recovery.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await expect(page.locator('[data-screen="home"], .result-page')).toHaveCount(0);
+  return recovery;
+}
+
 /** Sets an element's scroll offset and waits two frames, by which a virtual list has built the rows for it. */
 export async function scrollTo(list: Locator, top: number) {
   await list.evaluate((el, y) => (el.scrollTop = y), top);

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { resultsTitle, searchWords } from '../src/utils/labels';
-import { cardFor, gridPaths, heart } from './appPages';
+import { cardFor, failResultsRender, gridPaths, heart } from './appPages';
 import { expect, test } from './fixtures';
 import { SHIPPED_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
@@ -40,6 +40,17 @@ async function openImage(page: Page, path: string) {
   await tile(page, path).locator('button').first().click();
   await expect(page.locator('.full-image')).toBeVisible();
   await expect.poll(() => page.locator('.full-image__zoom > .cached-image > img').evaluate(drawn)).toBe(true);
+}
+
+/** Opens the home view, marks the first tile's image a favourite on its page and goes back; gives its path. */
+async function addFirstFavourite(page: Page, url: string): Promise<string> {
+  await openHome(page, url);
+  const path = (await page.locator('.wallpaper-tile[data-path]').first().getAttribute('data-path'))!;
+  await openImage(page, path);
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  return path;
 }
 
 test('a start shows the spinner, the splash, then the home view; the page says it is a test build and runs no source module', async ({
@@ -111,12 +122,7 @@ test('a favourite added on the image page is on the Favourites tab after a reloa
   page,
   shipped,
 }) => {
-  await openHome(page, shipped.url);
-  const path = (await page.locator('.wallpaper-tile[data-path]').first().getAttribute('data-path'))!;
-  await openImage(page, path);
-  await heart(page).click();
-  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Back' }).click();
+  const path = await addFirstFavourite(page, shipped.url);
 
   await page.reload();
   await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
@@ -128,6 +134,28 @@ test('a favourite added on the image page is on the Favourites tab after a reloa
   await favourites.locator('button').first().click();
   await expect(page.locator('.full-image')).toBeVisible();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a render error shows the recovery screen, not a white page; Start again brings the app back with its favourite', async ({
+  page,
+  shipped,
+}) => {
+  const lines = consoleLines(page);
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  const path = await addFirstFavourite(page, shipped.url);
+  await tab(page, 'Search').click();
+  const recovery = await failResultsRender(page);
+  await expect.poll(() => recovery.locator('img').evaluate(drawn)).toBe(true);
+  await expect
+    .poll(() => lines.some((line) => line.startsWith('The app stopped on an error: TypeError: codePointAt is broken')))
+    .toBe(true);
+  expect(uncaught).toEqual([]);
+
+  await recovery.getByRole('button', { name: 'Start again' }).click();
+  await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
+  await tab(page, 'Favourites').click();
+  await expect(page.locator('.favourite-tile')).toHaveAttribute('data-url', path);
 });
 
 test("a card on the Search tab opens its word's results: exactly the entries whose path holds it, in the grid's order", async ({
