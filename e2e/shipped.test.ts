@@ -8,6 +8,7 @@ import { cardFor, failResultsRender, gridPaths, heart } from './appPages';
 import { expect, test } from './fixtures';
 import { SHIPPED_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
+import { hostHeaders, JPEG, startServer } from './servers';
 import { fileExists, installStandIns, standInLog } from './platformStandIns';
 import { animationsFinished, recordScreens, screens } from './steps';
 
@@ -18,11 +19,15 @@ const tile = (page: Page, path: string) => page.locator(`.wallpaper-tile[data-pa
 /** Whether an image element has a decoded picture, shown fully opaque. */
 const drawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
 
-/** The run's demo catalogue, as the bundle receives it. */
-async function demoPaths(): Promise<string[]> {
-  const document = (await (await fetch(`${process.env[SHIPPED_DEMO]}/images.json`)).json()) as { img_list: { path: string }[] };
-  return document.img_list.map((entry) => entry.path);
+/** The run's demo catalogue's entries, as the bundle receives them. */
+async function demoEntries(): Promise<Array<{ path: string; thumbnail: string }>> {
+  const document = (await (await fetch(`${process.env[SHIPPED_DEMO]}/images.json`)).json()) as {
+    img_list: Array<{ path: string; thumbnail: string }>;
+  };
+  return document.img_list;
 }
+
+const demoPaths = async () => (await demoEntries()).map((entry) => entry.path);
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -200,6 +205,44 @@ test('the More tab shows the version, its items and the developers, and shares t
 
   await page.locator('.settings-item', { hasText: 'Share our app' }).click();
   await expect.poll(async () => (await outsideLog(page)).shares).toHaveLength(1);
+});
+
+test('a picture on a host the bundle was not built for is never asked for: its tile keeps the placeholder, the others load', async ({
+  page,
+  shipped,
+}) => {
+  const heard: string[] = [];
+  const other = await startServer((request, response) => {
+    heard.push(request.url ?? '');
+    response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
+    response.end(JPEG);
+  });
+  try {
+    // The run's catalogue host answers with one entry moved to that other host.
+    const demo = process.env[SHIPPED_DEMO]!;
+    const [first, second] = await demoEntries();
+    const elsewhere = (url: string) => url.replace(demo, other.origin);
+    const moved = { path: elsewhere(second.path), thumbnail: elsewhere(second.thumbnail) };
+    await page.route(`${demo}/images.json`, (route) =>
+      route.fulfill({
+        headers: { ...hostHeaders, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          img_list: [first, moved],
+        }),
+      }),
+    );
+    await openHome(page, shipped.url);
+    await expect.poll(() => tile(page, first.path).locator('img').evaluate(drawn)).toBe(true);
+    await expect(tile(page, moved.path).locator('.small-logo-placeholder')).toBeVisible();
+    await expect(tile(page, moved.path).locator('img')).toHaveCount(0);
+    await tile(page, moved.path).locator('button').first().click();
+    await expect(page.locator('.full-image')).toBeVisible();
+    await expect(page.locator('.full-image img')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    expect(heard).toEqual([]);
+  } finally {
+    await other.close();
+  }
 });
 
 test('with no network for the catalogue the offline screen shows, stays, and takes a finger drawing', async ({ page, shipped }) => {
