@@ -1,7 +1,7 @@
 // The favourites store: the one process-wide access object over the SQLite file "fav_url.db".
 import { ImgFavDataModel } from '../models/image_model_fav';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
-import { openDatabase, quoteIdentifier, type Database, type Row } from '../platform/sqlite';
+import { openDatabase, quoteIdentifier, type Database, type Row, type Schema } from '../platform/sqlite';
 
 export class DatabaseHelper {
   static _databaseHelper: DatabaseHelper | undefined;
@@ -14,6 +14,8 @@ export class DatabaseHelper {
   readonly colImageUrl = 'imageUrl';
   readonly colImageThumbnail = 'imageThumbnail';
   readonly colIsFavourite = 'isFavourite';
+  /** Whether rows that could not be listed were reported already: once is enough. */
+  private skippedRowsTold = false;
 
   // One instance per process: every later call hands back the first one.
   constructor() {
@@ -36,7 +38,19 @@ export class DatabaseHelper {
     const directory = await getApplicationDocumentsDirectory();
     // Plain concatenation, no separator: a directory …/docs gives the file …/docsfav_url.db.
     const path = directory + 'fav_url.db';
-    return openDatabase(path, 1, (db, version) => this._createDb(db, version));
+    return openDatabase(
+      path,
+      1,
+      (db, version) => this._createDb(db, version),
+      (schema) => this.holdsOwnTable(schema),
+    );
+  }
+
+  /** A file that lost its version stamp but holds this store's table, columns and all: its rows are the user's favourites. */
+  private holdsOwnTable(schema: Schema): boolean {
+    const expected = [this.colImageUrl, this.colImageThumbnail, this.colIsFavourite];
+    const columns = schema[this.imageUrlTable];
+    return columns?.length === expected.length && columns.every((column, i) => column === expected[i]);
   }
 
   async _createDb(db: Database, _newVersion: number): Promise<void> {
@@ -76,7 +90,20 @@ export class DatabaseHelper {
     const rows = await this.getFavMapList();
     const list: ImgFavDataModel[] = [];
     this.imageUrlList = list;
-    for (const row of rows) list.push(ImgFavDataModel.fromDb(row));
+    const unreadable: string[] = [];
+    for (const row of rows) {
+      try {
+        list.push(ImgFavDataModel.fromDb(row));
+      } catch (error) {
+        // A row another writer left with a value that is not text: the others are still the user's list.
+        if (!(error instanceof TypeError)) throw error;
+        unreadable.push(error.message);
+      }
+    }
+    if (unreadable.length > 0 && !this.skippedRowsTold) {
+      this.skippedRowsTold = true;
+      console.log(`Favourites: ${unreadable.length} stored row(s) left out, not readable as text (${unreadable[0]})`);
+    }
     return list;
   }
 }
