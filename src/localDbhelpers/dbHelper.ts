@@ -46,11 +46,14 @@ export class DatabaseHelper {
     );
   }
 
-  /** A file that lost its version stamp but holds this store's table, columns and all: its rows are the user's favourites. */
+  /**
+   * A file that lost its version stamp but holds this store's table with its three columns: its rows are
+   * the user's favourites. Rows are read and written by column name, so the columns' order does not matter.
+   */
   private holdsOwnTable(schema: Schema): boolean {
+    const columns = schema[this.imageUrlTable] ?? [];
     const expected = [this.colImageUrl, this.colImageThumbnail, this.colIsFavourite];
-    const columns = schema[this.imageUrlTable];
-    return columns?.length === expected.length && columns.every((column, i) => column === expected[i]);
+    return columns.length === expected.length && expected.every((column) => columns.includes(column));
   }
 
   async _createDb(db: Database, _newVersion: number): Promise<void> {
