@@ -16,6 +16,8 @@ export class DatabaseHelper {
   readonly colIsFavourite = 'isFavourite';
   /** Whether rows that could not be listed were reported already: once is enough. */
   private skippedRowsTold = false;
+  /** Whether the latest open failed (another tab holds the store, the disk is full): a write then cannot be counted on. */
+  openFailed = false;
 
   // One instance per process: every later call hands back the first one.
   constructor() {
@@ -35,15 +37,22 @@ export class DatabaseHelper {
   }
 
   async initializeDatabase(): Promise<Database> {
-    const directory = await getApplicationDocumentsDirectory();
-    // Plain concatenation, no separator: a directory …/docs gives the file …/docsfav_url.db.
-    const path = directory + 'fav_url.db';
-    return openDatabase(
-      path,
-      1,
-      (db, version) => this._createDb(db, version),
-      (schema) => this.holdsOwnTable(schema),
-    );
+    try {
+      const directory = await getApplicationDocumentsDirectory();
+      // Plain concatenation, no separator: a directory …/docs gives the file …/docsfav_url.db.
+      const path = directory + 'fav_url.db';
+      const db = await openDatabase(
+        path,
+        1,
+        (db, version) => this._createDb(db, version),
+        (schema) => this.holdsOwnTable(schema),
+      );
+      this.openFailed = false;
+      return db;
+    } catch (error) {
+      this.openFailed = true;
+      throw error;
+    }
   }
 
   /**
