@@ -49,12 +49,12 @@ function ladder(total: number): number[] {
   return waits;
 }
 
+// The favourites file, its journal, and one slot to spare. A first start on a full disk can leave
+// fewer, and the pool adds slots on its own only when it has none, so every open checks.
+const poolSlots = 3;
 // On a failed start the pool is left as it is (its files hold the user's data), and a later attempt
 // starts afresh instead of repeating the failure (an option the build's types leave out).
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 };
-// The favourites file, its journal, and one slot to spare. A first start on a full disk can leave
-// fewer, and the pool adds slots only when it has none.
-const poolSlots = 3;
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: poolSlots };
 
 /** The store's files are held by another tab: the name the page knows that failure by. */
 const heldElsewhere = () =>
