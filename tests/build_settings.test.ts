@@ -22,8 +22,16 @@ it.each([
     /positive number/,
   ],
   ['a stall time of zero', { VITE_CATALOGUE_HOST: 'https://example.org', VITE_CATALOGUE_STALL_TIMEOUT: '0' }, /positive number/],
-  ['a store handover wait of zero', { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '0' }, /VITE_STORE_HANDOVER_WAIT/],
-  ['a store handover wait in seconds', { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '5s' }, /VITE_STORE_HANDOVER_WAIT/],
+  [
+    'a store handover wait of zero',
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '0' },
+    /VITE_STORE_HANDOVER_WAIT/,
+  ],
+  [
+    'a store handover wait in seconds',
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '5s' },
+    /VITE_STORE_HANDOVER_WAIT/,
+  ],
 ])('a build refuses %s', async (_what, env, message) => {
   for (const name of names) delete process.env[name];
   Object.assign(process.env, env);

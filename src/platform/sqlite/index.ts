@@ -158,7 +158,13 @@ async function openSound(path: string): Promise<Opening> {
  * Brings a sound file to `version`: a new one (no version, no schema) or one that lost its schema is
  * created; one that lost only its version stamp is adopted or set aside, as `onUnversioned` decides.
  */
-async function prepare(path: string, opening: Opening, version: number, onCreate: OnCreate, onUnversioned: OnUnversioned): Promise<Connection> {
+async function prepare(
+  path: string,
+  opening: Opening,
+  version: number,
+  onCreate: OnCreate,
+  onUnversioned: OnUnversioned,
+): Promise<Connection> {
   let { raw, damagedCopy } = opening;
   try {
     let schema = await holdsSchema(raw);
