@@ -2,32 +2,37 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { OutputBundle } from 'rolldown';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { allowedOrigins } from './src/allowedHosts.ts';
 import { defaultCatalogueHost } from './src/catalogueHost.ts';
 
-const isLoopback = (origin: string) => /^(localhost|127(\.\d+){3}|\[::1\])$/.test(new URL(origin).hostname);
-
 /**
- * Writes the hosts the page may reach into the content security policy of index.html: the catalogue
- * host, and any picture hosts set apart from it in VITE_IMAGE_HOSTS (origins, separated by blanks).
- * A release build refuses a catalogue host on this machine unless ALLOW_LOOPBACK_CATALOGUE=1 asks
- * for one (the demo, the tests, the benchmarks). The dev server, which runs inline scripts of its
- * own, serves the page without the policy.
+ * Writes the hosts the page may reach into the content security policy of index.html, and hands the
+ * same list to the app's code as `__ALLOWED_ORIGINS__` for the image worker, which the page's policy
+ * does not bind: the catalogue host, and any picture hosts set apart from it in VITE_IMAGE_HOSTS
+ * (origins, separated by blanks). A release build refuses hosts on this machine and plain http unless
+ * ALLOW_LOOPBACK_CATALOGUE=1 asks for a demo or test build (the demo, the tests, the benchmarks). The
+ * dev server, which runs inline scripts of its own, serves the page without the policy.
  */
 function pagePolicy(): Plugin {
   let hosts = '';
   let serving = false;
   return {
     name: 'fanzora-page-policy',
+    config(user, { command, mode }) {
+      const env = loadEnv(mode, user.root ?? process.cwd(), 'VITE_');
+      const origins = allowedOrigins({
+        catalogueHost: env.VITE_CATALOGUE_HOST || defaultCatalogueHost,
+        imageHosts: env.VITE_IMAGE_HOSTS ?? '',
+        release: command === 'build',
+        allowLoopback: process.env.ALLOW_LOOPBACK_CATALOGUE === '1',
+      });
+      hosts = origins.join(' ');
+      return { define: { __ALLOWED_ORIGINS__: JSON.stringify(origins) } };
+    },
     configResolved(config) {
       serving = config.command === 'serve';
-      const catalogue = new URL(config.env.VITE_CATALOGUE_HOST || defaultCatalogueHost).origin;
-      const images = String(config.env.VITE_IMAGE_HOSTS ?? '')
-        .split(/\s+/)
-        .filter(Boolean)
-        .map((host) => new URL(host).origin);
-      hosts = [...new Set([catalogue, ...images])].join(' ');
       // Anything but a positive number of milliseconds would make every download give up at once, or
       // every start of the store take itself for a second tab before its own claim could be granted.
       for (const name of ['VITE_CATALOGUE_STALL_TIMEOUT', 'VITE_STORE_HANDOVER_WAIT']) {
@@ -35,12 +40,6 @@ function pagePolicy(): Plugin {
         if (wait !== undefined && wait !== '' && !(Number(wait) > 0)) {
           throw new Error(`${name} must be a positive number of milliseconds, got "${wait}".`);
         }
-      }
-      if (!serving && isLoopback(catalogue) && process.env.ALLOW_LOOPBACK_CATALOGUE !== '1') {
-        throw new Error(
-          `The catalogue host ${catalogue} is on this machine: set VITE_CATALOGUE_HOST to the real host, ` +
-            'or ALLOW_LOOPBACK_CATALOGUE=1 for a demo or test build.',
-        );
       }
     },
     transformIndexHtml: {

@@ -20,26 +20,42 @@ async function recordToasts(page: Page): Promise<string[]> {
   return toasts;
 }
 
-test('a catalogue host that accepts and then goes silent leads from the splash to the offline view', async ({ page }) => {
-  const host = await startServer((request, response) => {
-    if (request.url !== '/images.json') return;
-    // Headers and the first bytes, then nothing more.
-    response.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json', 'Content-Length': '5000' });
-    response.write('{"img_list":[');
+// Headers and the first bytes, then either nothing more or a byte every 100 ms, some fifteen a stall period.
+for (const [what, drip] of [
+  ['goes silent', false],
+  ['drips a byte at a time', true],
+] as const) {
+  test(`a catalogue host that accepts and then ${what} leads from the splash to the offline view`, async ({ page }) => {
+    const body = `{"img_list":[${' '.repeat(5000)}]}`;
+    let sent = 0;
+    const host = await startServer((request, response) => {
+      if (request.url !== '/images.json') return;
+      response.writeHead(200, {
+        'Access-Control-Allow-Origin': '*',
+        'Content-Type': 'application/json',
+        'Content-Length': String(body.length),
+      });
+      response.write(body.slice(0, (sent = 13)));
+      if (!drip) return;
+      const timer = setInterval(() => response.write(body[sent++]), 100);
+      response.on('close', () => clearInterval(timer));
+    });
+    const app = await startApp(host.origin, { VITE_CATALOGUE_STALL_TIMEOUT: '1500' });
+    try {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(app.url);
+      await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+      await expect(page.locator('[data-screen="offline"]')).toBeVisible();
+      expect(lines.filter((line) => line.startsWith('Unhandled failure'))).toEqual([]);
+      // Given up long before the body could have ended.
+      expect(sent).toBeLessThan(body.length / 4);
+    } finally {
+      await app.close();
+      await host.close();
+    }
   });
-  const app = await startApp(host.origin, { VITE_CATALOGUE_STALL_TIMEOUT: '1500' });
-  try {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    await page.goto(app.url);
-    await expect(page.locator('[data-screen="splash"]')).toBeVisible();
-    await expect(page.locator('[data-screen="offline"]')).toBeVisible();
-    expect(lines.filter((line) => line.startsWith('Unhandled failure'))).toEqual([]);
-  } finally {
-    await app.close();
-    await host.close();
-  }
-});
+}
 
 test('a failure nothing waited for becomes one plain console line, not a page error', async ({ page, app }) => {
   const errors: string[] = [];

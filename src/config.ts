@@ -15,7 +15,7 @@ const applicationId = 'com.pitchlumenvista.wallpaperappv2';
 
 export const config = {
   catalogueUrl: `${catalogueHost}/images.json`,
-  /** How long the catalogue download may go without receiving a byte before it gives up, in ms. */
+  /** The catalogue download's stall period, in ms: it gives up once a whole period brings less than 1 KiB. */
   catalogueStallTimeout: Number(setting(env.VITE_CATALOGUE_STALL_TIMEOUT, '30000')),
   // The ad network's published test ids: real ids are set per release build.
   admobAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),

@@ -17,3 +17,6 @@ interface ImportMetaEnv {
 
 /** The app's name, id, version and build number as the build knows them (see vite.config.ts). */
 declare const __APP_PACKAGE_INFO__: { appName: string; packageName: string; version: string; buildNumber: string };
+
+/** The origins of the catalogue host and the picture hosts, as the page's content security policy names them (see vite.config.ts). */
+declare const __ALLOWED_ORIGINS__: readonly string[];

@@ -1,11 +1,19 @@
-// A build refuses a stall time that would make every catalogue download give up at once, and a store
-// handover wait that would make every start take itself for a second tab.
+// The build's settings: a stall time that would make every catalogue download give up at once, a store
+// handover wait that would make every start take itself for a second tab, and the release guard on the
+// catalogue and picture hosts, each host classified as the URL parser reads it.
 import { build } from 'vite';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { allowedOrigins, hostKind, type HostKind } from '../src/allowedHosts';
 
 const root = new URL('..', import.meta.url).pathname;
 const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
-const names = ['VITE_CATALOGUE_HOST', 'VITE_CATALOGUE_STALL_TIMEOUT', 'VITE_STORE_HANDOVER_WAIT'] as const;
+const names = [
+  'VITE_CATALOGUE_HOST',
+  'VITE_CATALOGUE_STALL_TIMEOUT',
+  'VITE_STORE_HANDOVER_WAIT',
+  'VITE_IMAGE_HOSTS',
+  'ALLOW_LOOPBACK_CATALOGUE',
+] as const;
 const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
 
 afterEach(() => {
@@ -14,6 +22,12 @@ afterEach(() => {
     else process.env[name] = saved[name];
   }
 });
+
+async function buildWith(env: Record<string, string>): Promise<void> {
+  for (const name of names) delete process.env[name];
+  Object.assign(process.env, env);
+  await build({ root, configFile, logLevel: 'silent', build: { write: false } });
+}
 
 it.each([
   [
@@ -33,7 +47,92 @@ it.each([
     /VITE_STORE_HANDOVER_WAIT/,
   ],
 ])('a build refuses %s', async (_what, env, message) => {
-  for (const name of names) delete process.env[name];
-  Object.assign(process.env, env);
-  await expect(build({ root, configFile, logLevel: 'silent', build: { write: false } })).rejects.toThrow(message);
+  await expect(buildWith(env)).rejects.toThrow(message);
+});
+
+describe('the release guard', () => {
+  const onThisMachine = /is on this machine/;
+  const plainHttp = /is plain http/;
+  it.each<[string, HostKind, RegExp | null]>([
+    ['https://your-project.firebaseio.com', 'elsewhere', null],
+    ['https://cdn.example.org:8443/pictures', 'elsewhere', null],
+    ['https://192.168.1.20', 'elsewhere', null],
+    ['https://[2001:db8::1]', 'elsewhere', null],
+    ['https://[::ffff:8.8.8.8]', 'elsewhere', null],
+    ['https://localhostel.example', 'elsewhere', null],
+    ['http://your-project.firebaseio.com', 'elsewhere', plainHttp],
+    ['http://127.0.0.1:8787', 'loopback', onThisMachine],
+    ['https://127.0.0.1', 'loopback', onThisMachine],
+    ['https://127.255.1.2', 'loopback', onThisMachine],
+    ['https://127.1', 'loopback', onThisMachine],
+    ['https://2130706433', 'loopback', onThisMachine],
+    ['https://0x7f.0.0.1', 'loopback', onThisMachine],
+    ['https://0177.1', 'loopback', onThisMachine],
+    ['https://127.0.0.1.', 'loopback', onThisMachine],
+    ['https://[::1]', 'loopback', onThisMachine],
+    ['https://[0:0:0:0:0:0:0:1]', 'loopback', onThisMachine],
+    ['https://[::ffff:127.0.0.1]', 'loopback', onThisMachine],
+    ['https://[::ffff:7f00:2]', 'loopback', onThisMachine],
+    ['https://0.0.0.0', 'unspecified', onThisMachine],
+    ['https://0', 'unspecified', onThisMachine],
+    ['https://[::]', 'unspecified', onThisMachine],
+    ['https://[::ffff:0.0.0.0]', 'unspecified', onThisMachine],
+    ['https://localhost', 'local name', onThisMachine],
+    ['https://LOCALHOST:5173', 'local name', onThisMachine],
+    ['https://localhost.', 'local name', onThisMachine],
+    ['https://foo.localhost', 'local name', onThisMachine],
+    ['https://a.b.localhost.', 'local name', onThisMachine],
+    ['https://localhost..', 'local name', onThisMachine],
+    ['https://%6c%6fcalhost', 'local name', onThisMachine],
+  ])('%s is %s', (host, kind, refusal) => {
+    expect(hostKind(new URL(host).hostname)).toBe(kind);
+    for (const setting of ['catalogueHost', 'imageHosts'] as const) {
+      const hosts = { catalogueHost: 'https://catalogue.example.org', imageHosts: '', [setting]: host };
+      const release = () => allowedOrigins({ ...hosts, release: true, allowLoopback: false });
+      if (refusal === null) expect(release()).toContain(new URL(host).origin);
+      else expect(release).toThrow(refusal);
+      // A demo or test build, and the dev server, take every http(s) host.
+      expect(allowedOrigins({ ...hosts, release: true, allowLoopback: true })).toContain(new URL(host).origin);
+      expect(allowedOrigins({ ...hosts, release: false, allowLoopback: false })).toContain(new URL(host).origin);
+    }
+  });
+
+  it.each(['file:///sdcard/images.json', 'ftp://example.org', 'example.org', 'https://'])(
+    'refuses %s, which is no http(s) address',
+    (host) => {
+      for (const release of [true, false]) {
+        expect(() => allowedOrigins({ catalogueHost: host, imageHosts: '', release, allowLoopback: true })).toThrow(/VITE_CATALOGUE_HOST/);
+        expect(() =>
+          allowedOrigins({ catalogueHost: 'https://example.org', imageHosts: `https://a.example ${host}`, release, allowLoopback: true }),
+        ).toThrow(/VITE_IMAGE_HOSTS/);
+      }
+    },
+  );
+
+  it('names each origin once, catalogue host first', () => {
+    expect(
+      allowedOrigins({
+        catalogueHost: 'https://catalogue.example.org/',
+        imageHosts: ' https://cdn.example.org/a  https://catalogue.example.org https://cdn.example.org/b ',
+        release: true,
+        allowLoopback: false,
+      }),
+    ).toEqual(['https://catalogue.example.org', 'https://cdn.example.org']);
+  });
+
+  it.each([
+    [
+      'a catalogue host',
+      { VITE_CATALOGUE_HOST: 'https://[::ffff:127.0.0.1]' },
+      /catalogue host https:\/\/\[::ffff:7f00:1\] is on this machine/,
+    ],
+    [
+      'a picture host',
+      { VITE_CATALOGUE_HOST: 'https://example.org', VITE_IMAGE_HOSTS: 'http://foo.localhost:9' },
+      /picture host .* on this machine/,
+    ],
+    ['plain http', { VITE_CATALOGUE_HOST: 'http://example.org' }, /plain http/],
+  ])('a release build refuses %s that the guard refuses', async (_what, env, message) => {
+    await expect(buildWith(env)).rejects.toThrow(message);
+  });
 });

@@ -193,6 +193,22 @@ describe('the command line', () => {
     expect(status).toBe(0);
   });
 
+  it('gives up on a catalogue host that drips a byte at a time, by the app’s own stall rule', async () => {
+    const origin = await serve((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      const timer = setInterval(() => response.write(' '), 50);
+      response.on('close', () => clearInterval(timer));
+    });
+    const child = spawn(process.execPath, ['tools/catalogue/cli.mjs', 'check', `${origin}/images.json`], {
+      env: { ...process.env, VITE_CATALOGUE_STALL_TIMEOUT: '500' },
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const status = await new Promise((resolve) => child.on('close', resolve));
+    expect(status).toBe(2);
+    expect(stderr).toContain('Error During Communication: Less than 1 KiB received from the server in 0.5 s');
+  });
+
   it.each([[['check']], [['check', 'a.json', '--no-such-option']], [['build', 'folder']], [['publish']]])(
     'refuses %j with the usage and status 2',
     async (args) => {

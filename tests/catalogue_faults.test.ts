@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { Status, type ApiResponse } from '../src/api/api_response';
 import { WallpaperScreenBloc } from '../src/bloc/wallpaper_bloc';
 import type { ImageDataModel } from '../src/models/image_model_data';
-import { ApiBaseHelper } from '../src/resources/api_base_helper';
+import { ApiBaseHelper, STALL_FLOOR_BYTES } from '../src/resources/api_base_helper';
 import { Repository } from '../src/resources/repository';
 import { makeCatalogue } from './support/catalogue';
 import { startServer, type Handler } from './support/httpServer';
@@ -46,7 +46,7 @@ async function withServer<T>(handler: Handler, run: (origin: string) => Promise<
 const catalogue = JSON.stringify(makeCatalogue(40));
 const statusError = (code: number) =>
   `Error During Communication: Error During Communication: Error occured while Communication with Server with StatusCode : ${code}`;
-const stalled = `Error During Communication: No data received from the server for ${stallTimeout / 1000} s`;
+const stalled = `Error During Communication: Less than 1 KiB received from the server in ${stallTimeout / 1000} s`;
 
 describe('HTTP faults', () => {
   it.each<[string, Handler, string | RegExp]>([
@@ -127,18 +127,41 @@ describe('HTTP faults', () => {
     expect(error.message).toMatch(message);
   });
 
-  it('a slow host that keeps sending still completes: only silence counts', async () => {
+  /** Sends `body` after its headers in pieces of `piece` bytes, one every `every` ms; notes when the client went away. */
+  function trickle(body: string, piece: number, every: number) {
+    const seen = { sent: 0, pieces: Math.ceil(body.length / piece), gone: false };
     const handler: Handler = (_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(catalogue.length) });
-      // About four stall periods in all, never one period without a byte.
-      const pieces = catalogue.match(/[\s\S]{1,400}/g)!;
-      const step = (4 * stallTimeout) / pieces.length;
-      pieces.forEach((piece, index) => setTimeout(() => response.write(piece), index * step));
-      setTimeout(() => response.end(), pieces.length * step);
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(body.length) });
+      response.on('close', () => (seen.gone = true));
+      const next = () => {
+        if (seen.gone) return;
+        if (seen.sent === seen.pieces) return void response.end();
+        response.write(body.slice(seen.sent * piece, ++seen.sent * piece));
+        setTimeout(next, every);
+      };
+      next();
     };
+    return { handler, seen };
+  }
+
+  it('a slow but real connection completes: about 20 KB/s, over some ten stall periods', async () => {
+    const large = JSON.stringify(makeCatalogue(300));
+    // 1 KB every 50 ms, some six times the floor in each period.
+    const { handler, seen } = trickle(large, 1000, 50);
+    expect(seen.pieces * 50).toBeGreaterThan(8 * stallTimeout);
     const [loading, complete, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`));
-    expect([loading.status, complete.status, rest]).toEqual([Status.LOADING, Status.COMPLETE, []]);
-    expect(JSON.stringify(complete.data?.toJson())).toBe(catalogue);
+    expect([loading.status, complete.status, complete.message, rest]).toEqual([Status.LOADING, Status.COMPLETE, null, []]);
+    expect(JSON.stringify(complete.data?.toJson())).toBe(large);
+  });
+
+  it('a host that drips a byte at a time stalls within about one period, long before its body would end', async () => {
+    // A byte every 30 ms: some ten bytes a period, far below the floor, and never a period without one.
+    const { handler, seen } = trickle(catalogue, 1, 30);
+    expect(seen.pieces * 30).toBeGreaterThan(20 * stallTimeout);
+    const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`));
+    expect([loading.status, error.status, error.message, rest]).toEqual([Status.LOADING, Status.ERROR, stalled, []]);
+    expect(seen.sent).toBeLessThan(STALL_FLOOR_BYTES);
+    expect(seen.sent).toBeLessThan(seen.pieces / 4);
   });
 
   it('a gzip body decodes as the catalogue', async () => {

@@ -38,6 +38,13 @@ describe('the word list', () => {
     expect(new Set(list).size).toBe(list.length);
   });
 
+  it('keeps each word at its first occurrence before the shuffle, also within one long path', () => {
+    const long = Array.from({ length: 5000 }, (_, i) => `w${i % 2500}`).join('_');
+    const distinct = new DistinctWords([entry('jo', 'ab_1', 'red_kit'), entry('mo', 'ab_2', `kit_${long}_red_sun`)]);
+    distinct.work();
+    expect(distinct.words).toEqual(['jo', 'ab', 'red', 'kit', 'mo', ...Array.from({ length: 2500 }, (_, i) => `w${i}`), 'sun']);
+  });
+
   it('is shuffled anew on every build, from the same derived words', () => {
     const entries = makeCatalogue(40).img_list.map((json) => ImgList.fromJson(json));
     const first = generateSuggestionList(entries, sequence(0.1, 0.7, 0.3, 0.9));

@@ -16,7 +16,7 @@ function letters(k) {
 }
 
 /** `n` entries whose labels grow with `n`: n/50 designers, n/4 players, n/20 tags. */
-function manyLabels(n, demoUrl) {
+export function manyLabels(n, demoUrl) {
   const designers = Math.ceil(n / 50);
   const players = Math.ceil(n / 4);
   const tags = Math.ceil(n / 20);
@@ -60,7 +60,7 @@ async function openHome(ctx, document, { settle = true } = {}) {
 }
 
 /** From the finger touching the Search tab to the frame after the first card is in the page. */
-async function tapToCards(ctx, document, options) {
+export async function tapToCards(ctx, document, options) {
   const { page, close } = await openHome(ctx, document, options);
   try {
     await page.evaluate(() => {

@@ -29,30 +29,50 @@ function _returnResponse(response: HttpResponse): unknown {
   }
 }
 
-/** Aborts a request once `period` ms pass with nothing received; every sign of life starts the period again. */
+/** Fewer bytes than this in a whole stall period, and the download counts as stalled. */
+export const STALL_FLOOR_BYTES = 1024;
+
+/**
+ * Aborts a request once a whole `period` ms pass in which fewer than STALL_FLOOR_BYTES arrived, as download
+ * tools' speed limits do: a host that drips a byte now and then is as stuck as a silent one, while a slow
+ * but real connection moves far more than the floor in every period. The response's arrival and each
+ * floor's worth of bytes start the period again.
+ */
 class StallWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private bytes = 0;
   stalled = false;
 
   constructor(private readonly period: number) {
-    this.alive();
+    this.restart();
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  alive(): void {
+  /** The response's status and headers arrived. */
+  answered(): void {
+    this.restart();
+  }
+
+  received(bytes: number): void {
+    this.bytes += bytes;
+    if (this.bytes >= STALL_FLOOR_BYTES) this.restart();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private restart(): void {
+    this.bytes = 0;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.stalled = true;
       this.controller.abort();
     }, this.period);
-  }
-
-  stop(): void {
-    clearTimeout(this.timer);
   }
 }
 
@@ -65,7 +85,7 @@ async function readBody(response: Response, watch: StallWatch): Promise<Uint8Arr
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    watch.alive();
+    watch.received(value.byteLength);
     chunks.push(value);
     length += value.byteLength;
   }
@@ -79,7 +99,7 @@ async function readBody(response: Response, watch: StallWatch): Promise<Uint8Arr
 }
 
 export class ApiBaseHelper {
-  /** `stallTimeout`: ms without a byte from the server after which the GET gives up. */
+  /** `stallTimeout`: the stall period, in ms; the GET gives up once a whole period brings less than STALL_FLOOR_BYTES. */
   constructor(readonly stallTimeout: number = config.catalogueStallTimeout) {}
 
   /** The decoded JSON body of a GET of `url`; every failure comes out as a FetchDataException. */
@@ -87,14 +107,16 @@ export class ApiBaseHelper {
     const watch = new StallWatch(this.stallTimeout);
     try {
       const response = await fetch(url, { signal: watch.signal });
-      watch.alive();
+      watch.answered();
       return _returnResponse({
         statusCode: response.status,
         contentType: response.headers.get('content-type'),
         bodyBytes: await readBody(response, watch),
       });
     } catch (error) {
-      if (watch.stalled) throw new FetchDataException(`No data received from the server for ${this.stallTimeout / 1000} s`);
+      if (watch.stalled) {
+        throw new FetchDataException(`Less than ${STALL_FLOOR_BYTES / 1024} KiB received from the server in ${this.stallTimeout / 1000} s`);
+      }
       throw new FetchDataException(String(error));
     } finally {
       watch.stop();

@@ -66,7 +66,20 @@ interface Image {
   type: string;
 }
 
+// The page's content security policy does not bind a worker, so its sources are checked here: the app's own
+// files, the catalogue host and the picture hosts. Any other address is refused before it is looked up or
+// asked for, and never leaves the phone.
+const allowedOrigins = new Set([self.location.origin, ...__ALLOWED_ORIGINS__]);
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
+  if (!allowedOrigins.has(originOf(url))) throw new Error(`Image ${url} is not on a host the app may reach`);
   const bucket = await openDisk();
   const stored = await bucket?.match(url);
   let image: Image;
