@@ -147,11 +147,22 @@ test.describe('two tabs opened at the same moment', () => {
       const tabs = await Promise.all([context.newPage(), context.newPage()]);
       const tapped = await Promise.all(tabs.map((tab) => tapHeart(tab, app.url, 0)));
       const saved: string[] = [];
+      // A refusal is a toast, gone again after a while: the screen's record keeps it.
+      const outcome = async (tab: Page) => {
+        if ((await seen(tab)).includes('toast Favourite not saved')) return 'refused';
+        return (await heart(tab).getAttribute('aria-pressed')) === 'true' ? 'claimed' : 'pending';
+      };
+      const outcomes = await Promise.all(
+        tabs.map((tab) =>
+          expect
+            .poll(() => outcome(tab))
+            .not.toBe('pending')
+            .then(() => outcome(tab)),
+        ),
+      );
       for (const [i, tab] of tabs.entries()) {
-        const refused = tab.getByRole('status').filter({ hasText: 'Favourite not saved' });
-        await expect(heart(tab).and(tab.locator('[aria-pressed="true"]')).or(refused)).toBeVisible();
         const lines = await seen(tab);
-        if (await refused.isVisible()) {
+        if (outcomes[i] === 'refused') {
           // Told at start that another tab has the store, and the heart never turned red.
           await expect(heart(tab)).toHaveAttribute('aria-pressed', 'false');
           expect(lines.filter((line) => line.startsWith('toast'))).toEqual([
