@@ -27,15 +27,17 @@ async function watchScreen(context: BrowserContext): Promise<void> {
 
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
 
-/** Opens the app and the image of the `index`-th wallpaper tile; gives that image's URL. */
-async function openImage(page: Page, url: string, index = 0): Promise<string> {
+/** Opens the app and the image of its first wallpaper tile that is not one of `besides`; gives that image's URL. */
+async function openImage(page: Page, url: string, besides: readonly string[] = []): Promise<string> {
   await page.goto(url);
-  const tile = page.locator('.wallpaper-tile[data-path]').nth(index);
-  await expect(tile).toBeVisible();
-  const path = (await tile.getAttribute('data-path'))!;
-  await tile.locator('button, [role="button"]').first().click();
+  const tiles = page.locator('.wallpaper-tile[data-path]');
+  await expect(tiles.first()).toBeVisible();
+  // The grid is shuffled at every start.
+  const paths = await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('data-path')!));
+  const index = paths.findIndex((path) => !besides.includes(path));
+  await tiles.nth(index).locator('button, [role="button"]').first().click();
   await expect(page.locator('.full-image')).toBeVisible();
-  return path;
+  return paths[index]!;
 }
 
 // The store's worker script, as the dev server hands it out.
@@ -83,9 +85,9 @@ async function listedFavourites(page: Page): Promise<string[]> {
   return page.locator('.favourite-tile[data-url]').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url')!));
 }
 
-/** Opens the `index`-th wallpaper and taps its heart; gives the image's URL. */
-async function tapHeart(page: Page, url: string, index: number): Promise<string> {
-  const path = await openImage(page, url, index);
+/** Opens a wallpaper that is not one of `besides` and taps its heart; gives the image's URL. */
+async function tapHeart(page: Page, url: string, besides: readonly string[] = []): Promise<string> {
+  const path = await openImage(page, url, besides);
   await heart(page).click();
   return path;
 }
@@ -98,7 +100,7 @@ test('a first start on a full disk opens nothing, and the first start after spac
 
   // First start ever, on a full disk: the store reports its failure, and a tap says so and keeps the heart faint.
   let freeDisk = await fillDisk(page);
-  await tapHeart(page, app.url, 0);
+  await tapHeart(page, app.url);
   await expect(page.getByRole('status')).toHaveText('Favourite not saved');
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await hearts()).not.toContain('heart true');
@@ -107,7 +109,7 @@ test('a first start on a full disk opens nothing, and the first start after spac
 
   // Space returns: the next start works, and what it stores is kept.
   await freeDisk();
-  const first = await tapHeart(page, app.url, 0);
+  const first = await tapHeart(page, app.url);
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await page.reload();
   expect(await listedFavourites(page)).toEqual([first]);
@@ -116,14 +118,14 @@ test('a first start on a full disk opens nothing, and the first start after spac
   freeDisk = await fillDisk(page);
   await page.reload();
   expect(await listedFavourites(page)).toEqual([first]);
-  await tapHeart(page, app.url, 1);
+  await tapHeart(page, app.url, [first]);
   await expect(page.getByRole('status')).toHaveText('Favourite not saved');
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await hearts()).toEqual(['heart false', 'heart true', 'heart false']);
 
   // Room once more: the earlier favourite is there, and a new one is kept.
   await freeDisk();
-  const added = await tapHeart(page, app.url, 1);
+  const added = await tapHeart(page, app.url, [first]);
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await page.reload();
   expect(await listedFavourites(page)).toEqual([first, added]);
@@ -145,7 +147,7 @@ test.describe('two tabs opened at the same moment', () => {
       const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
       await watchScreen(context);
       const tabs = await Promise.all([context.newPage(), context.newPage()]);
-      const tapped = await Promise.all(tabs.map((tab) => tapHeart(tab, app.url, 0)));
+      const tapped = await Promise.all(tabs.map((tab) => tapHeart(tab, app.url)));
       const saved: string[] = [];
       // A refusal is a toast, gone again after a while: the screen's record keeps it.
       const outcome = async (tab: Page) => {
