@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { allowedOrigins } from './src/allowedHosts.ts';
 import { defaultCatalogueHost } from './src/catalogueHost.ts';
+import { floorCheck, updatePage, webViewFloor } from './src/webViewFloor.ts';
 
 /**
  * Writes the hosts the page may reach into the content security policy of index.html, and hands the
@@ -55,8 +56,8 @@ function pagePolicy(): Plugin {
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 
 // What the browser reports as the app's package information, from the files the Android build
-// reads too: the name and id of the Android host, package.json's version, and the build setting
-// VITE_BUILD_NUMBER or else the host's version code.
+// reads too: the name and id of the Android host, package.json's version, and the build number,
+// which is the Android version code: VITE_BUILD_NUMBER, or else the host's default for it.
 function packageInfo() {
   const gradle = read('./android/app/build.gradle');
   const field = (pattern: RegExp, source: string, what: string) => {
@@ -65,14 +66,18 @@ function packageInfo() {
     return match[1]!;
   };
   const setting = process.env.VITE_BUILD_NUMBER;
+  const buildNumber =
+    setting !== undefined && setting !== ''
+      ? setting
+      : field(/System\.getenv\("VITE_BUILD_NUMBER"\)\s*\?:\s*"(\d+)"/, gradle, 'default build number in android/app/build.gradle');
+  // The same rule as the Android build's, so the two never ship different numbers.
+  if (!/^[1-9]\d{0,9}$/.test(buildNumber) || Number(buildNumber) > 2_100_000_000)
+    throw new Error(`vite.config: VITE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${buildNumber}"`);
   return {
     appName: field(/<string name="app_name">([^<]+)<\/string>/, read('./android/app/src/main/res/values/strings.xml'), 'app_name'),
     packageName: field(/^\s*applicationId\s+"([^"]+)"/m, gradle, 'applicationId in android/app/build.gradle'),
     version: (JSON.parse(read('./package.json')) as { version: string }).version,
-    buildNumber:
-      setting !== undefined && setting !== ''
-        ? setting
-        : field(/^\s*versionCode\s+(\d+)\s*$/m, gradle, 'VITE_BUILD_NUMBER, nor a versionCode in android/app/build.gradle'),
+    buildNumber,
   };
 }
 
@@ -118,6 +123,9 @@ function builtPage(name: string, rewrite: (html: string, base: string, bundle: O
   };
 }
 
+/** The policy's source for one inline script. */
+const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
 /**
  * Starts the favourites store's worker from an inline script in the built page's head, while the
  * page is still being parsed: the worker's script, its WASM and its file system then come up while
@@ -136,13 +144,38 @@ function startStoreInHead(): Plugin {
       `if(typeof Worker!=="undefined"){const w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module"}),h=[],k=e=>h.push(e);` +
       'w.addEventListener("message",k);w.addEventListener("error",k);' +
       'window.__fanzoraStoreWorker={worker:w,heard:h,stop(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}';
-    const hash = createHash('sha256').update(script).digest('base64');
     const policy = "script-src 'self' 'wasm-unsafe-eval'";
     const entry = '<script type="module"';
     if (!html.includes(policy) || !html.includes(entry))
       throw new Error('vite.config: index.html has no script policy or entry to start the store before');
-    return html.replace(policy, `${policy} 'sha256-${hash}'`).replace(entry, `<script>${script}</script>\n    ${entry}`);
+    return html.replace(policy, `${policy} ${scriptHash(script)}`).replace(entry, `<script>${script}</script>\n    ${entry}`);
   });
+}
+
+/**
+ * Checks, first in the built page's head, the built-ins the app needs (src/webViewFloor.ts), and
+ * sends a browser or WebView that lacks one to the update page before any of the app's modules runs.
+ */
+function checkWebViewFloor(): Plugin {
+  return builtPage('fanzora-check-webview-floor', (html, base) => {
+    const check = floorCheck(base);
+    const policy = "script-src 'self' 'wasm-unsafe-eval'";
+    const meta = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+    if (!meta.test(html) || !html.includes(policy))
+      throw new Error('vite.config: index.html has no script policy to put the WebView check after');
+    return html.replace(meta, (tag) => `${tag.replace(policy, `${policy} ${scriptHash(check)}`)}\n    <script>${check}</script>`);
+  });
+}
+
+/** The update page, also the host's error page: the floor in its text. */
+function webViewUpdatePage(): Plugin {
+  return {
+    name: 'fanzora-webview-update-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { path }) => (path === `/${updatePage}` ? html.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)) : html),
+    },
+  };
 }
 
 /**
@@ -168,12 +201,22 @@ function preloadViews(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pagePolicy(), compileWhole(), startStoreInHead(), preloadViews()],
+  plugins: [react(), pagePolicy(), compileWhole(), checkWebViewFloor(), startStoreInHead(), preloadViews(), webViewUpdatePage()],
   define: {
     __APP_PACKAGE_INFO__: JSON.stringify(packageInfo()),
   },
   // The WASM build locates its own .wasm file; pre-bundling breaks that lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // The update page ships beside the app, for the Android host's error page and the check above.
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        update: fileURLToPath(new URL(`./${updatePage}`, import.meta.url)),
+      },
+    },
+  },
 });

@@ -57,7 +57,8 @@ test('the version line holds its blanks until the package information answers, t
 
 test("in the browser the version line gives the build's own version and build number", async ({ page, app }) => {
   const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
-  const build = /versionCode\s+(\d+)/.exec(readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8'))![1];
+  // The setting the app server was started under, else the Android build's default version code.
+  const build = process.env.VITE_BUILD_NUMBER || '1';
   await openMore(page, app.url);
   await expect(versionLine(page)).toHaveText(`App Version ${version}+${build}`);
 });

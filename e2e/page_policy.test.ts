@@ -5,31 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { serveStatic } from '../bench/lib/servers.mjs';
 import { heart } from './appPages';
 import { expect, test } from './fixtures';
-import type { Running } from './servers';
+import { releaseBuild, type Running } from './servers';
 import { animationsFinished } from './steps';
-
-const root = new URL('..', import.meta.url).pathname;
-const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
-
-/**
- * A release build with `env` set, into `outDir`. The environment is put back whole afterwards: the
- * build also sets NODE_ENV, and a dev server this worker starts later with it would bundle the
- * dependency cache, which all workers' dev servers share, anew under the others' running pages.
- */
-async function releaseBuild(outDir: string, env: Record<string, string>): Promise<void> {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    await build({ root, configFile, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
-    Object.assign(process.env, saved);
-  }
-}
 
 /** Every refusal of the policy, as "directive blocked-URL", from the first script on. */
 async function recordRefusals(page: Page): Promise<() => Promise<string[]>> {

@@ -22,6 +22,22 @@ async function centred(image, size, width, height, background) {
     .png();
 }
 
+/**
+ * The themed icon's layer (Android 13+), of which the launcher uses only the alpha and tints it: the
+ * crest's light parts (ball, stars, stripes, inner rim) opaque, its dark shield clear, so the drawing
+ * still reads in one colour.
+ */
+async function monochrome(layer) {
+  const { data, info } = await sharp(layer).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  for (let i = 0; i < data.length; i += 4) {
+    const luminance = (0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]) / 255;
+    const light = Math.min(Math.max((luminance - 0.35) / 0.3, 0), 1);
+    data[i + 3] = Math.round(data[i + 3] * light);
+    data[i] = data[i + 1] = data[i + 2] = 255;
+  }
+  return sharp(data, { raw: info }).png();
+}
+
 const circle = (side) =>
   Buffer.from(`<svg width="${side}" height="${side}"><circle cx="${side / 2}" cy="${side / 2}" r="${side / 2}"/></svg>`);
 
@@ -29,9 +45,9 @@ for (const [density, scale] of Object.entries(densities)) {
   const dir = `${res}mipmap-${density}/`;
   // Adaptive icon: a 108 dp layer whose middle 66 dp always shows; the crest keeps inside it.
   const layer = Math.round(108 * scale);
-  await (
-    await centred(crest, Math.round(60 * scale), layer, layer, { r: 0, g: 0, b: 0, alpha: 0 })
-  ).toFile(`${dir}ic_launcher_foreground.png`);
+  const foreground = await (await centred(crest, Math.round(60 * scale), layer, layer, { r: 0, g: 0, b: 0, alpha: 0 })).toBuffer();
+  await sharp(foreground).toFile(`${dir}ic_launcher_foreground.png`);
+  await (await monochrome(foreground)).toFile(`${dir}ic_launcher_monochrome.png`);
   // Legacy icons (before Android 8): the crest on a white square and on a white disc.
   const side = Math.round(48 * scale);
   await (await centred(crest, Math.round(40 * scale), side, side, white)).toFile(`${dir}ic_launcher.png`);

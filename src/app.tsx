@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { lockPortrait, setStatusBarStyle } from './platform/systemUi';
 import { Decider } from './services/decider';
 import { cssColor, defaultFontFamily, makePrimarySwatch } from './theme';
+import { ErrorBoundary, logRenderError } from './ui/errorBoundary';
 import { NavigationProvider } from './ui/navigation';
 import './main.css';
 
@@ -26,9 +27,11 @@ export function MyApp() {
 }
 
 export function showApp(): void {
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, { onCaughtError: logRenderError }).render(
     <StrictMode>
-      <MyApp />
+      <ErrorBoundary>
+        <MyApp />
+      </ErrorBoundary>
     </StrictMode>,
   );
 }

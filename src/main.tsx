@@ -10,6 +10,13 @@ window.addEventListener('unhandledrejection', (event) => {
   console.log(`Unhandled failure: ${String(event.reason)}`);
 });
 
+// A long press is not a desktop gesture: it raises no context menu and drags no picture or link. A text
+// field keeps its own menu (paste).
+document.addEventListener('contextmenu', (event) => {
+  if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) event.preventDefault();
+});
+document.addEventListener('dragstart', (event) => event.preventDefault());
+
 // The store starts opening before the views load, so the two overlap; nothing is shown before it is open.
 const opened = databaseHelper.initializeDatabase();
 const app = import('./app');

@@ -1,6 +1,8 @@
 // The build's settings: a stall time that would make every catalogue download give up at once, a store
-// handover wait that would make every start take itself for a second tab, and the release guard on the
-// catalogue and picture hosts, each host classified as the URL parser reads it.
+// handover wait that would make every start take itself for a second tab, a build number that the
+// Android build could not take as its version code, and the release guard on the catalogue and
+// picture hosts, each host classified as the URL parser reads it; a refusal is one line, not a stack trace.
+import { spawnSync } from 'node:child_process';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { allowedOrigins, hostKind, type HostKind } from '../src/allowedHosts';
@@ -13,6 +15,7 @@ const names = [
   'VITE_STORE_HANDOVER_WAIT',
   'VITE_IMAGE_HOSTS',
   'ALLOW_LOOPBACK_CATALOGUE',
+  'VITE_BUILD_NUMBER',
 ] as const;
 const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
 
@@ -29,7 +32,7 @@ async function buildWith(env: Record<string, string>): Promise<void> {
   await build({ root, configFile, logLevel: 'silent', build: { write: false } });
 }
 
-it.each([
+it.each<[string, Record<string, string>, RegExp]>([
   [
     'a stall time that is not a number',
     { VITE_CATALOGUE_HOST: 'https://example.org', VITE_CATALOGUE_STALL_TIMEOUT: '30s' },
@@ -46,6 +49,11 @@ it.each([
     { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '5s' },
     /VITE_STORE_HANDOVER_WAIT/,
   ],
+  ...['0', '1.5', '7a', '2100000001'].map((number): [string, Record<string, string>, RegExp] => [
+    `the build number ${number}`,
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_BUILD_NUMBER: number },
+    /whole number from 1/,
+  ]),
 ])('a build refuses %s', async (_what, env, message) => {
   await expect(buildWith(env)).rejects.toThrow(message);
 });
@@ -135,4 +143,11 @@ describe('the release guard', () => {
   ])('a release build refuses %s that the guard refuses', async (_what, env, message) => {
     await expect(buildWith(env)).rejects.toThrow(message);
   });
+});
+
+it('npm run build tells a refused configuration in one line, without a stack trace', () => {
+  const { VITE_CATALOGUE_HOST: _host, ALLOW_LOOPBACK_CATALOGUE: _allowed, ...env } = process.env;
+  const result = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, env, encoding: 'utf8' });
+  expect(result.status).toBe(1);
+  expect(result.stderr).toMatch(/^Build refused: The catalogue host http:\/\/127\.0\.0\.1:8787 is on this machine: [^\n]+\n$/);
 });

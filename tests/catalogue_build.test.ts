@@ -185,6 +185,20 @@ describe('build', () => {
     }
   });
 
+  it('notes a picture above 50 megapixels with the memory a phone needs to decode it', async () => {
+    const big = 'aName_jo_doe_pName_ab_cd_8_tagStart_huge_tagEnd.jpg';
+    const bytes = await sharp({ create: { width: 7100, height: 7100, channels: 3, background: '#2e7d32' } })
+      .jpeg()
+      .toBuffer();
+    const { status, stdout } = await build(await pictureFolder({ [big]: bytes }), temporary('out'));
+    expect(status).toBe(0);
+    // 7100 x 7100 x 4 bytes of decoded pixels.
+    expect(stdout).toContain(
+      `note: ${big} is 7100 x 7100 (50 megapixels): a phone needs about 200 MB of memory to decode it; consider a smaller copy\n`,
+    );
+    expect(stdout.match(/^note:/gm)).toHaveLength(1);
+  });
+
   it('draws a progress bar on a terminal, and nothing on a pipe', async () => {
     const folder = await pictureFolder();
     let terminal = '';

@@ -115,6 +115,31 @@ describe('check on a catalogue', () => {
   });
 });
 
+describe('identical problems', () => {
+  const document = { img_list: Array.from({ length: 600 }, (_, i) => ({ path: `https://cdn.fanzora.test/${name(i)}` })) };
+
+  it('are one group: its count, the first few entries, and how to see every one', async () => {
+    const { status, stdout } = await run('check', catalogueFile(document));
+    expect(status).toBe(1);
+    expect(stdout.slice(stdout.indexOf('600 entries'))).toBe(
+      '600 entries, 600 problems:\n' +
+        '  entry 1, entry 2, entry 3, entry 4, entry 5 and 595 more: no "thumbnail"\n' +
+        '    fix: give the entry the URL of its thumbnail as "thumbnail"\n' +
+        '  (--verbose or --json names every one)\n',
+    );
+  });
+
+  it('name every entry with --verbose, and stay one problem each in JSON', async () => {
+    const verbose = await run('check', catalogueFile(document), '--verbose');
+    const every = Array.from({ length: 600 }, (_, i) => `entry ${i + 1}`).join(', ');
+    expect(verbose.stdout).toContain(`600 entries, 600 problems:\n  ${every}: no "thumbnail"\n`);
+    const json = await run('check', catalogueFile(document), '--json');
+    expect((JSON.parse(json.stdout) as CheckReport).problems.map((problem) => problem.entry)).toEqual(
+      document.img_list.map((_, i) => i + 1),
+    );
+  });
+});
+
 describe('check --fetch', () => {
   it('reports pictures that are a page, missing, or on a host that never answers, within the time-out', async () => {
     const pictures = await serve((request, response) => {
@@ -145,7 +170,19 @@ describe('check --fetch', () => {
       { entry: 2, kind: 'not-image', message: `the thumbnail ${pictures}/page.jpg answers with text/html, not an image` },
       { entry: 3, kind: 'unreachable', message: `the path ${entries[2].path} answers 404 Not Found` },
       { entry: 3, kind: 'unreachable', message: `the thumbnail ${silent}/ok3.jpg gives no answer within 0.5 s` },
-      { entry: 4, kind: 'unreachable', message: `the path ${entries[3].path} cannot be reached (ECONNREFUSED)` },
+      { entry: 4, kind: 'unreachable', message: `the path ${entries[3].path} cannot be reached (connection refused, ECONNREFUSED)` },
+    ]);
+  });
+
+  it('names why a host could not be reached: TLS spoken to a plain host, a connection reset', async () => {
+    const plain = await serve((_request, response) => response.writeHead(200, { 'Content-Type': 'image/jpeg' }).end());
+    const reset = await serve((request) => request.socket.resetAndDestroy());
+    const entries = [{ path: `${plain.replace('http:', 'https:')}/${name(1)}`, thumbnail: `${reset}/t1.jpg` }];
+    const { stdout } = await run('check', catalogueFile({ img_list: entries }), '--fetch', '--json');
+    const asked = (JSON.parse(stdout) as CheckReport).problems.filter((problem) => problem.kind === 'unreachable');
+    expect(asked.map((problem) => problem.message)).toEqual([
+      `the path ${entries[0].path} cannot be reached (TLS failure, ERR_SSL_WRONG_VERSION_NUMBER)`,
+      `the thumbnail ${reset}/t1.jpg cannot be reached (connection reset, ECONNRESET)`,
     ]);
   });
 
@@ -207,6 +244,19 @@ describe('the command line', () => {
     const status = await new Promise((resolve) => child.on('close', resolve));
     expect(status).toBe(2);
     expect(stderr).toContain('Error During Communication: Less than 1 KiB received from the server in 0.5 s');
+  });
+
+  it.each([
+    ['check', 'Usage: npm run catalogue -- check <file-or-URL>', '--timeout SECONDS'],
+    ['build', 'Usage: npm run catalogue -- build <folder>', '--allow-problems'],
+  ])('prints the options of %s for --help, and its usage with a mistake', async (command, usage, option) => {
+    const help = await run(command, '--help');
+    expect(help).toEqual({ status: 0, stdout: expect.stringContaining(usage), stderr: '' });
+    expect(help.stdout).toContain(option);
+    const wrong = await run(command, 'x', '--bogus');
+    expect(wrong.status).toBe(2);
+    expect(wrong.stderr).toMatch(/^Unknown option '--bogus'/);
+    expect(wrong.stderr).toContain(usage);
   });
 
   it.each([[['check']], [['check', 'a.json', '--no-such-option']], [['build', 'folder']], [['publish']]])(

@@ -85,3 +85,32 @@ describe('what the app shows', () => {
     expect(examine([new ImgList(null, null)]).entries?.[0]).toMatchObject({ designer: '', player: '', words: ['', '', ''] });
   });
 });
+
+describe('labels that show alike but search apart', () => {
+  const name = (designer: string, player: string) => `aName_${designer}_pName_${player}_tagStart_red_tagEnd.jpg`;
+  const alike = (names: string[]) =>
+    examine(names.map(entry))
+      .problems.filter((problem) => problem.kind === 'alike-labels')
+      .map((problem) => problem.entry);
+
+  it.each<[string, string[], number[]]>([
+    ['jo__doe among jo_doe', [name('jo_doe', 'ab_3'), name('jo__doe', 'ab_4'), name('jo_doe', 'ab_5')], [2]],
+    ['a tie: the word used first is taken as meant', [name('jo__doe', 'ab_3'), name('jo_doe', 'ab_4')], [2]],
+    ['a player written two ways', [name('jo', 'ab_cd_3'), name('mira', 'ab__cd_7'), name('kell', 'ab_cd_9')], [2]],
+    ['one player with other shirt numbers', [name('jo', 'ab_cd_3'), name('mira', 'ab_cd_7')], []],
+    ['labels that also show apart', [name('jo_doe', 'ab_3'), name('jo_dee', 'ab_4')], []],
+  ])('%s', (_, names, entries) => {
+    expect(alike(names)).toEqual(entries);
+  });
+
+  it('says which entry shows alike and which word the others use', () => {
+    const [problem] = examine([name('jo_doe', 'ab_3'), name('jo__doe', 'ab_4')].map(entry)).problems;
+    expect(problem).toEqual({
+      entry: 2,
+      kind: 'alike-labels',
+      message:
+        'the designer shows as "Jo Doe" like entry 1\'s, but searches as "jo__doe", not "jo_doe", so the Search tab lists them apart',
+      fix: 'write the designer label as the other entries do, giving the word jo_doe',
+    });
+  });
+});

@@ -2,8 +2,12 @@
 // process, start-up and the whole report on a pipe included), over the app's download and decode
 // of the same document from the same host in the phone page. A second row, for comparison, puts
 // both in this Node process: the check, and its reading alone, which is the app's very code.
+// A third row is the tool's start-up: `check` of a one-entry catalogue file over bare `node -e 0`.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importTypeScript } from '../../tools/catalogue/cli.mjs';
 
@@ -70,7 +74,54 @@ function checkProcess(url) {
   });
 }
 
+/** Wall time of a Node process run with `args`, its output read to the end. */
+function nodeProcess(args) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout.resume();
+    child.on('error', reject);
+    child.on('close', (status) =>
+      status === 0 ? resolve(performance.now() - started) : reject(new Error(`${args} exited with ${status}`)),
+    );
+  });
+}
+
+/** `check` of a one-entry catalogue file, as a process of its own, over a bare Node start. */
+async function startUp(ctx) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-catalogue-'));
+  const file = join(dir, 'images.json');
+  const name = 'aName_jo_doe_pName_ab_cd_3_tagStart_red_club_tagEnd.jpg';
+  writeFileSync(
+    file,
+    JSON.stringify({
+      img_list: [{ path: `https://cdn.fanzora.test/wallpapers/${name}`, thumbnail: `https://cdn.fanzora.test/thumbnails/${name}` }],
+    }),
+  );
+  try {
+    // The untimed first round also makes the tool's bundle when its sources changed.
+    const [checked, bare] = await ctx.interleave(
+      () => nodeProcess([cli, 'check', file]),
+      () => nodeProcess(['-e', '0']),
+    );
+    const { median, min, max } = ctx.stats(checked.map((value, i) => value / bare[i]));
+    const ms = (value) => `${value.toFixed(0)} ms`;
+    return {
+      name: 'catalogue tool: check of a 1-entry catalogue / node -e 0',
+      value: median,
+      min,
+      max,
+      target: 2.5,
+      better: 'lower',
+      detail: `check ${ctx.spread(checked, ms)}, node -e 0 ${ctx.spread(bare, ms)}`,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export default async function catalogueCheck(ctx) {
+  const start = await startUp(ctx);
   const body = catalogue();
   const host = await serve(body);
   const { page, close } = await ctx.phonePage();
@@ -118,6 +169,7 @@ export default async function catalogueCheck(ctx) {
         better: 'lower',
         detail: `check ${ctx.spread(checkedHere, ms)}, decode ${ctx.spread(decodedHere, ms)}`,
       },
+      start,
     ];
   } finally {
     await close();

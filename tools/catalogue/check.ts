@@ -1,11 +1,12 @@
 // `check`: reads a catalogue the way the app does and reports, per entry, what the app will
 // show and search for, then the problems found, optionally with what the picture hosts answer.
-import { readFile } from 'node:fs/promises';
 import { ImageDataModel } from '../../src/models/image_model_data';
 import { ApiBaseHelper } from '../../src/resources/api_base_helper';
 import { decodeBody } from '../../src/resources/charset';
+import { readRegularFile } from './files';
 import { examine, type EntryForms, type Problem } from './findings';
-import { askHosts, type AskOptions } from './hosts';
+import { askHosts, failureCause, type AskOptions } from './hosts';
+import { quoted, shown } from './terminal';
 
 export interface CheckReport {
   source: string;
@@ -19,14 +20,26 @@ export class UnreadableCatalogue extends Error {}
 
 const isUrl = (source: string) => /^https?:\/\//i.test(source);
 
+/** The app's text hides why a connection failed; one more plain request names it. */
+async function whyUnreachable(source: string): Promise<string> {
+  try {
+    await fetch(source, { method: 'HEAD', redirect: 'manual', signal: AbortSignal.timeout(10_000) });
+    return '';
+  } catch (error) {
+    const cause = failureCause(error);
+    return cause === null ? '' : ` (${cause})`;
+  }
+}
+
 /** The catalogue at a URL, through the app's download and decoding; a file is read as the host's UTF-8 JSON. */
 export async function readCatalogue(source: string): Promise<ImageDataModel> {
   try {
     // What Repository.getWallpapersList does, without the favourites store it also holds.
-    const document = isUrl(source) ? await new ApiBaseHelper().get(source) : JSON.parse(decodeBody(await readFile(source), 'utf-8'));
+    const document = isUrl(source) ? await new ApiBaseHelper().get(source) : JSON.parse(decodeBody(await readRegularFile(source), 'utf-8'));
     return ImageDataModel.fromJson(document);
   } catch (error) {
-    throw new UnreadableCatalogue(String(error));
+    const text = String(error);
+    throw new UnreadableCatalogue(isUrl(source) && text.endsWith('fetch failed') ? text + (await whyUnreachable(source)) : text);
   }
 }
 
@@ -46,30 +59,54 @@ export async function checkCatalogue(source: string, { fetch = null }: CheckOpti
   return { source, entries, problems };
 }
 
-// As JSON writes them, so that empty words and odd characters show; most need no escape, and
-// quoting those by hand keeps a long catalogue's report quick.
-const NEEDS_ESCAPE = /["\\\p{Cc}\u2028\u2029]/u;
-const quoted = (text: string) => (NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : `"${text}"`);
-const quotedWords = (words: readonly string[]) =>
-  NEEDS_ESCAPE.test(words.join('')) ? words.map(quoted).join(' ') : `"${words.join('" "')}"`;
-
 /** "1 entry", "2 entries". */
 export const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-export function formatProblems(problems: readonly Problem[], name: (entry: number) => string): string {
-  return problems
-    .map(({ entry, message, fix }) => `  ${entry === null ? 'document' : name(entry)}: ${message}\n    fix: ${fix}\n`)
+export interface ProblemGroup {
+  message: string;
+  fix: string;
+  /** The entries with this very problem, in order; null for the document or folder as a whole. */
+  entries: (number | null)[];
+}
+
+/** Identical problems (same message and fix) as one group each, in the order first found. */
+export function groupProblems(problems: readonly Problem[]): ProblemGroup[] {
+  const groups = new Map<string, ProblemGroup>();
+  for (const { entry, message, fix } of problems) {
+    const key = `${message}\n${fix}`;
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, { message, fix, entries: [entry] });
+    else group.entries.push(entry);
+  }
+  return [...groups.values()];
+}
+
+/** Entries named per group of identical problems, unless every one is asked for. */
+const SHOWN_PER_GROUP = 5;
+
+/** The problems as text, identical ones grouped: "entry 3, entry 9 and 40 more: ...", then the fix. */
+export function formatProblems(problems: readonly Problem[], name: (entry: number | null) => string, verbose = false): string {
+  let cut = false;
+  const text = groupProblems(problems)
+    .map(({ entries, message, fix }) => {
+      const named = verbose ? entries : entries.slice(0, SHOWN_PER_GROUP);
+      const more = entries.length - named.length;
+      cut ||= more > 0;
+      const subjects = named.map((entry) => shown(name(entry))).join(', ') + (more > 0 ? ` and ${more} more` : '');
+      return `  ${subjects}: ${shown(message)}\n    fix: ${shown(fix)}\n`;
+    })
     .join('');
+  return cut ? `${text}  (--verbose or --json names every one)\n` : text;
 }
 
 /** The report as text: one block per entry, then the problems, then a summary line. */
-export function formatReport({ entries, problems }: CheckReport): string {
+export function formatReport({ entries, problems }: CheckReport, verbose = false): string {
   const lines = (entries ?? []).map(
     (e) =>
-      `entry ${e.entry}  ${e.path ?? '(no path)'}\n` +
-      `    designer ${quoted(e.designer)}  player ${quoted(e.player)}  words ${quotedWords(e.words)}\n`,
+      `entry ${e.entry}  ${e.path === null ? '(no path)' : shown(e.path)}\n` +
+      `    designer ${quoted(e.designer)}  player ${quoted(e.player)}  words ${e.words.map(quoted).join(' ')}\n`,
   );
   const count = entries === null ? 'no entry list' : counted(entries.length, 'entry', 'entries');
   const summary = problems.length === 0 ? `${count}, no problems\n` : `${count}, ${counted(problems.length, 'problem', 'problems')}:\n`;
-  return lines.join('') + summary + formatProblems(problems, (entry) => `entry ${entry}`);
+  return lines.join('') + summary + formatProblems(problems, (entry) => (entry === null ? 'document' : `entry ${entry}`), verbose);
 }

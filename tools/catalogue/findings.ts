@@ -42,8 +42,11 @@ export type ProblemKind =
   | 'no-number'
   | 'word-not-found'
   | 'duplicate-path'
+  | 'alike-labels'
   | 'unreachable'
-  | 'not-image';
+  | 'not-image'
+  | 'redirect'
+  | 'not-a-file';
 
 export interface Problem {
   /** Place in "img_list", 1 for the first entry; null for the document as a whole. */
@@ -138,7 +141,52 @@ export function examine(list: readonly ImgList[] | null): Examined {
     }
     return { entry, path, thumbnail, designer: designerOf(labels.designer), player: playerOf(labels.player), words };
   });
-  return { entries, problems };
+  const alike = alikeLabels(entries);
+  if (alike.length === 0) return { entries, problems };
+  // Stable, so each entry's problems keep the order they were found in.
+  return { entries, problems: [...problems, ...alike].sort((a, b) => (a.entry ?? 0) - (b.entry ?? 0)) };
+}
+
+/**
+ * Labels that the designer dialog shows alike but that give different search words (jo__doe and
+ * jo_doe are both "Jo Doe"): the Search tab lists them apart, so each finds only some of the
+ * pictures. The word most entries use is taken as meant; the others are flagged.
+ */
+function alikeLabels(entries: readonly EntryForms[]): Problem[] {
+  const problems: Problem[] = [];
+  for (const [name, at] of [
+    ['designer', 0],
+    ['player', 1],
+  ] as const) {
+    const byShown = new Map<string, Map<string, number[]>>();
+    for (const e of entries) {
+      const shownAs = e[name];
+      const word = e.words[at];
+      if (shownAs === '' || word === undefined) continue;
+      let words = byShown.get(shownAs);
+      if (words === undefined) byShown.set(shownAs, (words = new Map()));
+      const users = words.get(word);
+      if (users === undefined) words.set(word, [e.entry]);
+      else users.push(e.entry);
+    }
+    for (const [shownAs, words] of byShown) {
+      if (words.size < 2) continue;
+      // Map order is first use, so a tie goes to the word used first.
+      const [meant, users] = [...words].reduce((most, next) => (next[1].length > most[1].length ? next : most));
+      for (const [word, list] of words) {
+        if (word === meant) continue;
+        for (const entry of list) {
+          problems.push({
+            entry,
+            kind: 'alike-labels',
+            message: `the ${name} shows as "${shownAs}" like entry ${users[0]}'s, but searches as "${word}", not "${meant}", so the Search tab lists them apart`,
+            fix: `write the ${name} label as the other entries do, giving the word ${meant}`,
+          });
+        }
+      }
+    }
+  }
+  return problems;
 }
 
 function isHttps(url: string): boolean {

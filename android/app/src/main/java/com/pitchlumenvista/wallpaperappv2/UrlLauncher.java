@@ -24,6 +24,7 @@ class UrlLauncher {
         return intent;
     }
 
+    /** Throws only what the package manager throws (a dead system service, say). */
     boolean canOpen(String url) {
         return viewIntent(url).resolveActivity(context.getPackageManager()) != null;
     }
@@ -35,6 +36,10 @@ class UrlLauncher {
             return null;
         } catch (ActivityNotFoundException e) {
             return "No app handles " + url;
+        } catch (RuntimeException e) {
+            // A SecurityException (a handler that is not exported or wants a permission), a
+            // FileUriExposedException (a file: address) and the like: the bridge would rethrow them and end the app.
+            return "Could not open " + url + ": " + e;
         }
     }
 }

@@ -24,8 +24,16 @@ public class UrlLauncherPlugin extends Plugin {
             call.reject("canOpen takes a url");
             return;
         }
+        boolean canOpen;
+        try {
+            canOpen = launcher.canOpen(url);
+        } catch (RuntimeException e) {
+            // Thrown out of a plugin method, it would end the app.
+            call.reject("Could not check " + url + ": " + e);
+            return;
+        }
         JSObject result = new JSObject();
-        result.put("value", launcher.canOpen(url));
+        result.put("value", canOpen);
         call.resolve(result);
     }
 

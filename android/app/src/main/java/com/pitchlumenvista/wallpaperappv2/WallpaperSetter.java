@@ -2,6 +2,7 @@ package com.pitchlumenvista.wallpaperappv2;
 
 import android.app.WallpaperManager;
 import android.content.Context;
+import android.graphics.BitmapFactory;
 import java.io.BufferedInputStream;
 import java.io.File;
 import java.io.FileInputStream;
@@ -12,7 +13,8 @@ import java.util.concurrent.Executors;
 
 /**
  * Sets a PNG file as the home-screen wallpaper, the lock-screen wallpaper or both. The file goes to the
- * wallpaper manager as a stream, so the picture is not decoded here and encoded again by the system.
+ * wallpaper manager as a stream, so the picture is not decoded here and encoded again by the system;
+ * only its header is read first, so bytes that are no image never replace the wallpaper.
  */
 public class WallpaperSetter {
 
@@ -56,7 +58,8 @@ public class WallpaperSetter {
             Outcome outcome;
             try {
                 outcome = new Outcome(path, true, setFromFile(path, wallpaperType), null);
-            } catch (Exception e) {
+            } catch (Throwable e) {
+                // Errors too (out of memory, a linkage error on an odd ROM): every call gets its one answer.
                 outcome = new Outcome(path, false, 0, e.getMessage());
             }
             last = outcome;
@@ -74,8 +77,9 @@ public class WallpaperSetter {
         WallpaperManager manager = WallpaperManager.getInstance(context);
         if (!manager.isWallpaperSupported()) throw new IOException("This device has no wallpaper to set");
         if (!manager.isSetWallpaperAllowed()) throw new IOException("Changing the wallpaper is not allowed on this device");
-        File file = new File(path);
+        File file = ownFile(path);
         if (!file.isFile()) throw new IOException("The picture " + path + " does not exist");
+        requirePicture(file);
         int homeBefore = manager.getWallpaperId(WallpaperManager.FLAG_SYSTEM);
         int lockBefore = manager.getWallpaperId(WallpaperManager.FLAG_LOCK);
         int id = setStream(manager, file, flags);
@@ -94,6 +98,26 @@ public class WallpaperSetter {
             if (!lockTook) throw new IOException("Lock Screen wallpaper was not set");
         }
         return id;
+    }
+
+    /** The file at `path`, links and ".." resolved, when it lies in the app's own files or cache folder. */
+    private File ownFile(String path) throws IOException {
+        File file = new File(path).getCanonicalFile();
+        File[] own = { context.getFilesDir().getCanonicalFile(), context.getCacheDir().getCanonicalFile() };
+        for (File folder = file.getParentFile(); folder != null; folder = folder.getParentFile()) {
+            for (File root : own) if (folder.equals(root)) return file;
+        }
+        throw new IOException("The picture " + path + " is not one of the app's own files");
+    }
+
+    /** Reads only the header: an empty file, one cut short before its size, or one of another kind has none there. */
+    private static void requirePicture(File file) throws IOException {
+        BitmapFactory.Options bounds = new BitmapFactory.Options();
+        bounds.inJustDecodeBounds = true;
+        BitmapFactory.decodeFile(file.getPath(), bounds);
+        if (bounds.outWidth <= 0 || bounds.outHeight <= 0 || bounds.outMimeType == null) {
+            throw new IOException("The picture " + file.getPath() + " is not an image");
+        }
     }
 
     private static int setStream(WallpaperManager manager, File file, int flags) throws IOException {

@@ -1,0 +1,93 @@
+// `check --html` opened in Chromium as a publisher would: every entry and every problem on the
+// page, a label written as markup shown as the text it is, and nothing loaded but the thumbnails.
+import { expect, test } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import sharp from 'sharp';
+import type { CheckReport } from '../tools/catalogue/check';
+
+const cli = new URL('../tools/catalogue/cli.mjs', import.meta.url).pathname;
+const HOSTILE_DESIGNER = '<svg/onload=document.title=1>';
+const HOSTILE_PLAYER = '<b>bold</b>';
+
+test('the report page shows every entry and problem, and markup in a label as text', async ({ page }) => {
+  const thumbnail = await sharp({ create: { width: 36, height: 80, channels: 3, background: '#1565c0' } })
+    .png()
+    .toBuffer();
+  const server = createServer((_request, response) => response.writeHead(200, { 'Content-Type': 'image/png' }).end(thumbnail));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const pictures = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    const names = [
+      'aName_jo_doe_pName_ab_cd_3_tagStart_red_club_tagEnd.jpg',
+      `aName_${HOSTILE_DESIGNER}_pName_${HOSTILE_PLAYER}_3_tagStart_red_tagEnd.jpg`,
+      'aName_jo__doe_pName_ab_cd_5_tagStart_blue_tagEnd.jpg',
+      'aName_Mira_kell_pName_li_wei_9_tagStart_gold_tagEnd.jpg',
+      'aName_jo_doe_pName_li_wei_7_tagStart_night_tagEnd.jpg',
+    ];
+    const entries = names.map((name, i) => ({
+      path: `https://cdn.fanzora.test/wallpapers/${name}`,
+      thumbnail: i === 3 ? null : `${pictures}/thumbnails/${i}.png`,
+    }));
+    const dir = mkdtempSync(join(tmpdir(), 'catalogue-report-'));
+    writeFileSync(join(dir, 'images.json'), JSON.stringify({ img_list: entries }));
+    const ran = spawnSync(process.execPath, [cli, 'check', join(dir, 'images.json'), '--json', '--html', join(dir, 'report.html')], {
+      encoding: 'utf8',
+    });
+    expect(ran.status).toBe(1);
+    const report = JSON.parse(ran.stdout) as CheckReport;
+    expect(report.problems.map((problem) => problem.kind)).toEqual(
+      expect.arrayContaining(['alike-labels', 'capitals', 'missing-thumbnail']),
+    );
+
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    const url = pathToFileURL(join(dir, 'report.html')).href;
+    await page.goto(url);
+
+    const items = page.locator('li.entry');
+    await expect(items).toHaveCount(entries.length);
+    for (const e of report.entries ?? []) {
+      const item = page.locator(`li.entry[data-entry="${e.entry}"]`);
+      await expect(item.locator('.designer')).toHaveText(e.designer);
+      await expect(item.locator('.player')).toHaveText(e.player);
+      await expect(item.locator('.words code')).toHaveText(e.words.map((word) => (word === '' ? '(empty)' : word)));
+      const own = report.problems.filter((problem) => problem.entry === e.entry).map((problem) => problem.message);
+      await expect(item.locator('ul li')).toHaveText(own);
+      await expect(item).toHaveClass(own.length > 0 ? /\bbad\b/ : /^entry$/);
+    }
+    // Each problem is at the top once, grouped, whatever the number of entries that share it.
+    const messages = [...new Set(report.problems.map((problem) => problem.message))];
+    await expect(page.locator('ol.problems > li > strong')).toHaveText(messages);
+
+    // The label written as markup is text on the page, and made no element of its own.
+    const hostile = page.locator('li.entry[data-entry="2"]');
+    await expect(hostile.locator('.words code').first()).toHaveText(HOSTILE_DESIGNER.toLowerCase());
+    await expect(hostile.locator('.path')).toHaveText(entries[1].path);
+    await expect(page.locator('svg, b, script')).toHaveCount(0);
+    expect(await page.title()).toBe(`Catalogue check: ${join(dir, 'images.json')}`);
+    expect(dialogs).toBe(0);
+
+    // Thumbnails come from their host; nothing else is loaded.
+    const loaded = page.locator('li.entry img');
+    await expect(loaded).toHaveCount(entries.length - 1);
+    for (const image of await loaded.all()) await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(36);
+    await expect(page.locator('li.entry[data-entry="4"] .none')).toHaveText('no thumbnail');
+    expect(asked.filter((address) => address !== url).sort()).toEqual(
+      entries.flatMap((e) => (e.thumbnail === null ? [] : [e.thumbnail])).sort(),
+    );
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
