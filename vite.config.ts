@@ -39,10 +39,13 @@ function pagePolicy(): Plugin {
     },
     configResolved(config) {
       serving = config.command === 'serve';
-      // Anything but a positive number of milliseconds would make every download give up at once.
-      const stall = config.env.VITE_CATALOGUE_STALL_TIMEOUT;
-      if (stall !== undefined && stall !== '' && !(Number(stall) > 0)) {
-        throw new Error(`VITE_CATALOGUE_STALL_TIMEOUT must be a positive number of milliseconds, got "${stall}".`);
+      // Anything but a positive number of milliseconds would make every download give up at once, or
+      // every start of the store take itself for a second tab before its own claim could be granted.
+      for (const name of ['VITE_CATALOGUE_STALL_TIMEOUT', 'VITE_STORE_HANDOVER_WAIT']) {
+        const wait = config.env[name];
+        if (wait !== undefined && wait !== '' && !(Number(wait) > 0)) {
+          throw new Error(`${name} must be a positive number of milliseconds, got "${wait}".`);
+        }
       }
     },
     transformIndexHtml: {

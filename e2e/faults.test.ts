@@ -92,8 +92,8 @@ test('a heart whose write fails returns to the stored state and says the favouri
   const second = await page.context().newPage();
   await openFirstImage(second, app.url);
   await heart(second).click();
-  await expect(heart(second)).toHaveAttribute('aria-pressed', 'true');
-  await expect(second.getByRole('status')).toHaveText('Favourite not saved', { timeout: 20_000 });
+  // Its store could not be opened, so the heart waits for the write's outcome instead of claiming it.
+  await expect(second.getByRole('status')).toHaveText('Favourite not saved');
   await expect(heart(second)).toHaveAttribute('aria-pressed', 'false');
   expect(await storedFavourites(page)).toEqual([]);
 });

@@ -14,11 +14,16 @@ export interface Running {
 
 export { startDemoServer, startServer };
 
+/** How long, in ms, a flow's app waits for a reloaded page's store to be let go before taking it for another tab's. */
+export const flowHandoverWait = '1000';
+
 /** Serves the app from source with its catalogue host set to `catalogueHost`, and any other `VITE_*` settings given. */
 export async function startApp(catalogueHost: string, settings: Record<string, string> = {}): Promise<Running> {
   // Vite reads VITE_* settings from the environment when the server is made; a worker runs one flow at a time.
   process.env.VITE_CATALOGUE_HOST = catalogueHost;
-  Object.assign(process.env, settings);
+  // A store still held after this short wait belongs to another tab: flows need not sit out the release build's 4.75 s.
+  const built = { VITE_STORE_HANDOVER_WAIT: flowHandoverWait, ...settings };
+  Object.assign(process.env, built);
   const server = await createViteServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
@@ -26,7 +31,7 @@ export async function startApp(catalogueHost: string, settings: Record<string, s
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   }).finally(() => {
-    for (const name of Object.keys(settings)) delete process.env[name];
+    for (const name of Object.keys(built)) delete process.env[name];
   });
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo;
