@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer } from '../demo/server.mjs';
 import { buildApp } from './builds';
+import { flowHandoverWait } from './servers';
 
 export const SHIPPED_DIR = 'FANZORA_FLOWS_BUILD';
 export const SHIPPED_DEMO = 'FANZORA_FLOWS_DEMO';
@@ -14,7 +15,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const demo = await startDemoServer({ port: 0 });
   const folder = mkdtempSync(join(tmpdir(), 'fanzora-flows-'));
   try {
-    await buildApp(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' }, 'flows');
+    // The store's short handover wait, as on the flows' dev servers.
+    await buildApp(
+      folder,
+      { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1', VITE_STORE_HANDOVER_WAIT: flowHandoverWait },
+      'flows',
+    );
   } catch (error) {
     await demo.close();
     rmSync(folder, { recursive: true, force: true });
