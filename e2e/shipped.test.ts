@@ -163,6 +163,29 @@ test('a render error shows the recovery screen, not a white page; Start again br
   await expect(page.locator('.favourite-tile')).toHaveAttribute('data-url', path);
 });
 
+test('a second tab is told the app is open elsewhere, its heart says not saved; once the first is gone it has the favourites', async ({
+  page,
+  shipped,
+}) => {
+  const path = await addFirstFavourite(page, shipped.url);
+  const second = await page.context().newPage();
+  await openHome(second, shipped.url);
+  await expect(second.getByRole('status')).toHaveText(/^Fanzora Wallpapers is already open in another tab\./);
+  await openImage(second, (await second.locator('.wallpaper-tile[data-path]').first().getAttribute('data-path'))!);
+  await heart(second).click();
+  await expect(second.getByRole('status').filter({ hasText: 'Favourite not saved' })).toBeVisible();
+  await expect(heart(second)).toHaveAttribute('aria-pressed', 'false');
+
+  // The first tab kept its store and its favourite; with it gone, the second lists it after a restart.
+  await tab(page, 'Favourites').click();
+  await expect(page.locator('.favourite-tile')).toHaveAttribute('data-url', path);
+  await page.close();
+  await second.reload();
+  await expect(second.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
+  await tab(second, 'Favourites').click();
+  await expect(second.locator('.favourite-tile')).toHaveAttribute('data-url', path);
+});
+
 test("a card on the Search tab opens its word's results: exactly the entries whose path holds it, in the grid's order", async ({
   page,
   shipped,
