@@ -133,63 +133,67 @@ test('a first start on a full disk opens nothing, and the first start after spac
 });
 
 test.describe('two tabs opened at the same moment', () => {
+  // Twenty rounds in all, in batches that run side by side.
   const rounds = 20;
+  const batches = 4;
+  const perBatch = rounds / batches;
 
-  test(`${rounds} rounds, each tab tapping a heart: one tab keeps the store, the other says so and never claims a favourite`, async ({
-    browser,
-    app,
-  }) => {
-    test.setTimeout(300_000);
-    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = test.info().project.use;
-    const results: string[] = [];
-    for (let round = 0; round < rounds; round++) {
-      // A fresh origin each round: both tabs meet a first start.
-      const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
-      await watchScreen(context);
-      const tabs = await Promise.all([context.newPage(), context.newPage()]);
-      const tapped = await Promise.all(tabs.map((tab) => tapHeart(tab, app.url)));
-      const saved: string[] = [];
-      // A refusal is a toast, gone again after a while: the screen's record keeps it.
-      const outcome = async (tab: Page) => {
-        if ((await seen(tab)).includes('toast Favourite not saved')) return 'refused';
-        return (await heart(tab).getAttribute('aria-pressed')) === 'true' ? 'claimed' : 'pending';
-      };
-      const outcomes = await Promise.all(
-        tabs.map((tab) =>
-          expect
-            .poll(() => outcome(tab))
-            .not.toBe('pending')
-            .then(() => outcome(tab)),
-        ),
-      );
-      for (const [i, tab] of tabs.entries()) {
-        const lines = await seen(tab);
-        if (outcomes[i] === 'refused') {
-          // Told at start that another tab has the store, and the heart never turned red.
-          await expect(heart(tab)).toHaveAttribute('aria-pressed', 'false');
-          expect(lines.filter((line) => line.startsWith('toast'))).toEqual([
-            expect.stringMatching(/^toast Fanzora Wallpapers is already open in another tab\./),
-            'toast Favourite not saved',
-          ]);
-          expect(lines).not.toContain('heart true');
-          results.push(`round ${round}: refused`);
-        } else {
-          // The favourite is stored: the tab's own Favourites list shows it.
-          await tab.getByRole('button', { name: 'Back' }).click();
-          await expect.poll(() => listedFavourites(tab)).toEqual([tapped[i]]);
-          expect((await seen(tab)).filter((line) => line.startsWith('toast'))).toEqual([]);
-          saved.push(tapped[i]!);
-          results.push(`round ${round}: saved`);
+  for (let batch = 0; batch < batches; batch++)
+    test(`rounds ${batch * perBatch + 1}-${(batch + 1) * perBatch} of ${rounds}, each tab tapping a heart: one tab keeps the store, the other says so and never claims a favourite`, async ({
+      browser,
+      app,
+    }) => {
+      test.setTimeout(120_000);
+      const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = test.info().project.use;
+      const results: string[] = [];
+      for (let round = batch * perBatch; round < (batch + 1) * perBatch; round++) {
+        // A fresh origin each round: both tabs meet a first start.
+        const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
+        await watchScreen(context);
+        const tabs = await Promise.all([context.newPage(), context.newPage()]);
+        const tapped = await Promise.all(tabs.map((tab) => tapHeart(tab, app.url)));
+        const saved: string[] = [];
+        // A refusal is a toast, gone again after a while: the screen's record keeps it.
+        const outcome = async (tab: Page) => {
+          if ((await seen(tab)).includes('toast Favourite not saved')) return 'refused';
+          return (await heart(tab).getAttribute('aria-pressed')) === 'true' ? 'claimed' : 'pending';
+        };
+        const outcomes = await Promise.all(
+          tabs.map((tab) =>
+            expect
+              .poll(() => outcome(tab))
+              .not.toBe('pending')
+              .then(() => outcome(tab)),
+          ),
+        );
+        for (const [i, tab] of tabs.entries()) {
+          const lines = await seen(tab);
+          if (outcomes[i] === 'refused') {
+            // Told at start that another tab has the store, and the heart never turned red.
+            await expect(heart(tab)).toHaveAttribute('aria-pressed', 'false');
+            expect(lines.filter((line) => line.startsWith('toast'))).toEqual([
+              expect.stringMatching(/^toast Fanzora Wallpapers is already open in another tab\./),
+              'toast Favourite not saved',
+            ]);
+            expect(lines).not.toContain('heart true');
+            results.push(`round ${round}: refused`);
+          } else {
+            // The favourite is stored: the tab's own Favourites list shows it.
+            await tab.getByRole('button', { name: 'Back' }).click();
+            await expect.poll(() => listedFavourites(tab)).toEqual([tapped[i]]);
+            expect((await seen(tab)).filter((line) => line.startsWith('toast'))).toEqual([]);
+            saved.push(tapped[i]!);
+            results.push(`round ${round}: saved`);
+          }
         }
+        await Promise.all(tabs.map((tab) => tab.close()));
+        // What was stored is exactly what a tab claimed.
+        const after = await context.newPage();
+        await after.goto(app.url);
+        await expect.poll(() => listedFavourites(after)).toEqual(saved);
+        await context.close();
       }
-      await Promise.all(tabs.map((tab) => tab.close()));
-      // What was stored is exactly what a tab claimed.
-      const after = await context.newPage();
-      await after.goto(app.url);
-      await expect.poll(() => listedFavourites(after)).toEqual(saved);
-      await context.close();
-    }
-    expect(results.filter((line) => line.endsWith('saved'))).toHaveLength(rounds);
-    expect(results.filter((line) => line.endsWith('refused'))).toHaveLength(rounds);
-  });
+      expect(results.filter((line) => line.endsWith('saved'))).toHaveLength(perBatch);
+      expect(results.filter((line) => line.endsWith('refused'))).toHaveLength(perBatch);
+    });
 });

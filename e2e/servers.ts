@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { build, createServer as createViteServer } from 'vite';
+import { createServer as createViteServer } from 'vite';
 import { startDemoServer } from '../demo/server.mjs';
 import { startServer } from '../tests/support/httpServer';
 
@@ -36,27 +36,6 @@ export async function startApp(catalogueHost: string, settings: Record<string, s
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo;
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
-}
-
-/**
- * A release build with `env` set, into `outDir`. The environment is put back whole afterwards: the
- * build also sets NODE_ENV, and a dev server this worker starts later with it would bundle the
- * dependency cache, which all workers' dev servers share, anew under the others' running pages.
- */
-export async function releaseBuild(outDir: string, env: Record<string, string>): Promise<void> {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    await build({
-      root: new URL('..', import.meta.url).pathname,
-      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
-    Object.assign(process.env, saved);
-  }
 }
 
 const demoThumbnails = new URL('../demo/thumbnails/', import.meta.url);

@@ -7,7 +7,6 @@ import paletteIcon from '@material-design-icons/svg/filled/palette.svg?raw';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DatabaseHelper } from '../localDbhelpers/dbHelper';
 import { isImageSetToFavourite, type ImgFavDataModel } from '../models/image_model_fav';
-import { showToFlows } from '../platform/runtime';
 import { CachedImage } from '../ui/cachedImage';
 import { DialogTitle, showDialog } from '../ui/dialog';
 import { heroProps } from '../ui/hero';
@@ -39,8 +38,6 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
   const pictureShown = useRef(false);
   // The page owns the opener's record from now on.
   const fav = useRef(imgFav);
-
-  useEffect(() => showToFlows('imagePage', { imgUrl, imgThumbnail, imgFav }), [imgUrl, imgThumbnail, imgFav]);
 
   useLayoutEffect(() => {
     fav.current.imageUrl = imgUrl ?? undefined;
