@@ -13,8 +13,9 @@ import { floorCheck, updatePage, webViewFloor } from './src/webViewFloor.ts';
  * same list to the app's code as `__ALLOWED_ORIGINS__` for the image worker, which the page's policy
  * does not bind: the catalogue host, and any picture hosts set apart from it in VITE_IMAGE_HOSTS
  * (origins, separated by blanks). A release build refuses hosts on this machine and plain http unless
- * ALLOW_LOOPBACK_CATALOGUE=1 asks for a demo or test build (the demo, the tests, the benchmarks). The
- * dev server, which runs inline scripts of its own, serves the page without the policy.
+ * ALLOW_LOOPBACK_CATALOGUE=1 asks for a demo or test build (the demo, the tests, the benchmarks); a
+ * flows build (`--mode flows`, which reads the platform stand-ins) needs that allowance whatever its
+ * hosts. The dev server, which runs inline scripts of its own, serves the page without the policy.
  */
 function pagePolicy(): Plugin {
   let hosts = '';
@@ -22,6 +23,10 @@ function pagePolicy(): Plugin {
   return {
     name: 'fanzora-page-policy',
     config(user, { command, mode }) {
+      // A flows build reads the platform stand-ins, so it is a test build whatever its hosts.
+      if (command === 'build' && mode === 'flows' && process.env.ALLOW_LOOPBACK_CATALOGUE !== '1') {
+        throw new Error('A flows build reads the platform stand-ins and is never a release: it needs ALLOW_LOOPBACK_CATALOGUE=1.');
+      }
       const env = loadEnv(mode, user.root ?? process.cwd(), 'VITE_');
       const origins = allowedOrigins({
         catalogueHost: env.VITE_CATALOGUE_HOST || defaultCatalogueHost,
@@ -34,10 +39,13 @@ function pagePolicy(): Plugin {
     },
     configResolved(config) {
       serving = config.command === 'serve';
-      // Anything but a positive number of milliseconds would make every download give up at once.
-      const stall = config.env.VITE_CATALOGUE_STALL_TIMEOUT;
-      if (stall !== undefined && stall !== '' && !(Number(stall) > 0)) {
-        throw new Error(`VITE_CATALOGUE_STALL_TIMEOUT must be a positive number of milliseconds, got "${stall}".`);
+      // Anything but a positive number of milliseconds would make every download give up at once, or
+      // every start of the store take itself for a second tab before its own claim could be granted.
+      for (const name of ['VITE_CATALOGUE_STALL_TIMEOUT', 'VITE_STORE_HANDOVER_WAIT']) {
+        const wait = config.env[name];
+        if (wait !== undefined && wait !== '' && !(Number(wait) > 0)) {
+          throw new Error(`${name} must be a positive number of milliseconds, got "${wait}".`);
+        }
       }
     },
     transformIndexHtml: {

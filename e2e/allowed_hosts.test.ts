@@ -1,6 +1,7 @@
 // Pictures come only from the hosts the app was built for. The page's policy does not bind the image
 // cache's worker, and the dev server serves no policy at all, so what holds here is the worker's own
 // check: a picture on any other host is never asked for, and its tile keeps its placeholder.
+import { inApp } from './appPages';
 import { expect, test } from './fixtures';
 import { hostHeaders, JPEG, startApp, startCatalogueHost, startServer } from './servers';
 
@@ -41,22 +42,19 @@ test('a picture on a host the app was not built for is never asked for; its tile
     await expect(page.locator('.full-image img')).toHaveCount(0);
 
     // Through the app's own cache, once more: refused at once, with the reason, where an allowed host loads.
-    const outcome = await page.evaluate(
-      async ({ module, urls }) => {
-        const { imageCache } = (await import(/* @vite-ignore */ module)) as typeof import('../src/ui/imageCache');
-        return Promise.all(
+    const outcome = await inApp(
+      page,
+      ['imageCache'],
+      ({ imageCache }, urls: string[]) =>
+        Promise.all(
           urls.map((url) =>
-            imageCache.load(url).then(
+            imageCache.imageCache.load(url).then(
               () => 'loaded',
               (error: unknown) => String(error),
             ),
           ),
-        );
-      },
-      {
-        module: '/src/ui/imageCache.ts',
-        urls: [`${other.origin}/thumbnails/t2.jpg`, `${other.origin}/elsewhere.jpg`, `${host.origin}/thumbnails/t4.jpg`],
-      },
+        ),
+      [`${other.origin}/thumbnails/t2.jpg`, `${other.origin}/elsewhere.jpg`, `${host.origin}/thumbnails/t4.jpg`],
     );
     expect(outcome).toEqual([
       expect.stringContaining('is not on a host the app may reach'),

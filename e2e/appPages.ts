@@ -1,6 +1,7 @@
-// Getting around the real app in a flow: open it, tap a wallpaper tile, reach the favourites store.
-import { expect, type Page } from '@playwright/test';
-import type { ImgFavDataModel } from '../src/models/image_model_fav';
+// Getting around the real app in a flow: open it, tap a wallpaper tile, read a grid as the user sees
+// it; and, on the dev server only, reach the app's own modules (the favourites store among them).
+import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
+import { frames } from './steps';
 
 /** Opens the app and taps the first wallpaper tile; gives the tapped entry's image URL. */
 export async function openFirstImage(page: Page, appUrl: string, before?: (path: string) => Promise<void>): Promise<string> {
@@ -16,35 +17,174 @@ export async function openFirstImage(page: Page, appUrl: string, before?: (path:
 
 export const heart = (page: Page) => page.getByRole('button', { name: 'Favourite' });
 
-/** The stored favourites, read through the app's own store module in the page. */
-export function storedFavourites(page: Page): Promise<Array<{ imageUrl?: string; imageThumbnail?: string; isFavourite?: boolean }>> {
-  return page.evaluate(async () => {
-    const url = '/src/localDbhelpers/dbHelper.ts';
-    const { DatabaseHelper } = (await import(/* @vite-ignore */ url)) as typeof import('../src/localDbhelpers/dbHelper');
-    const list: ImgFavDataModel[] = await new DatabaseHelper().getFavImageUrlList();
-    return list.map(({ imageUrl, imageThumbnail, isFavourite }) => ({ imageUrl, imageThumbnail, isFavourite }));
+/**
+ * Breaks the engine's codePointAt from now on, as an odd engine's broken built-in would, and taps the
+ * Search tab's first card: the results page's title goes through it as it renders. Gives the recovery screen.
+ */
+export async function failResultsRender(page: Page): Promise<Locator> {
+  const card = page.locator('.search-card').first();
+  await expect(card).toBeVisible();
+  await page.evaluate(() => {
+    String.prototype.codePointAt = () => {
+      throw new TypeError('codePointAt is broken');
+    };
+  });
+  await card.getByRole('button').tap();
+  const recovery = page.locator('[data-screen="error"]');
+  await expect(recovery.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await expect(page.locator('[data-screen="home"], .result-page')).toHaveCount(0);
+  return recovery;
+}
+
+/** Sets an element's scroll offset and waits two frames, by which a virtual list has built the rows for it. */
+export async function scrollTo(list: Locator, top: number) {
+  await list.evaluate((el, y) => (el.scrollTop = y), top);
+  await frames(list.page());
+}
+
+/**
+ * The wallpaper tiles a two-lane grid (`.staggered-grid`, rows of 370) shows now, each with its place
+ * in the grid's order as the user sees it: row by row, the left lane first.
+ */
+export function tilesInView(grid: Locator): Promise<Array<{ index: number; path: string }>> {
+  return grid.evaluate((el) => {
+    const content = el.querySelector('.staggered-grid__content')!.getBoundingClientRect();
+    return [...el.querySelectorAll<HTMLElement>('.wallpaper-tile')]
+      .map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const lane = box.left - content.left >= content.width / 2 ? 1 : 0;
+        return { index: Math.round((box.top - content.top) / 370) * 2 + lane, path: tile.dataset.path! };
+      })
+      .sort((a, b) => a.index - b.index);
   });
 }
 
-/** Adds favourites through the app's own store module; a null URL makes a favourite without one. */
-export function storeFavourites(page: Page, urls: Array<string | null>): Promise<void> {
-  return page.evaluate(async (all) => {
-    const store = '/src/localDbhelpers/dbHelper.ts';
-    const model = '/src/models/image_model_fav.ts';
-    const { DatabaseHelper } = (await import(/* @vite-ignore */ store)) as typeof import('../src/localDbhelpers/dbHelper');
-    const { ImgFavDataModel } = (await import(/* @vite-ignore */ model)) as typeof import('../src/models/image_model_fav');
-    for (const imageUrl of all)
-      await new DatabaseHelper().dbAddToFavourites(
-        new ImgFavDataModel({ imageUrl: imageUrl ?? undefined, imageThumbnail: 'thumb', isFavourite: true }),
-      );
-  }, urls);
+/** Every tile's path in the grid's order, read by scrolling it through; the grid is left at the top. */
+export async function gridPaths(grid: Locator): Promise<string[]> {
+  const seen = new Map<number, string>();
+  const [height, step] = await grid.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  for (let top = 0; top < height; top += step) {
+    await scrollTo(grid, top);
+    for (const { index, path } of await tilesInView(grid)) seen.set(index, path);
+  }
+  await scrollTo(grid, 0);
+  const indices = [...seen.keys()].sort((a, b) => a - b);
+  expect(indices).toEqual(indices.map((_, i) => i));
+  return indices.map((index) => seen.get(index)!);
 }
 
-/** Copies what a view of the app handed on under `name` (its dev-build `showToFlows`) to window[`as`], once it is there. */
-export async function keepShown(page: Page, name: string, as: string): Promise<void> {
-  await expect.poll(() => page.evaluate((key) => window.__fanzoraShown?.[key] !== undefined, name)).toBe(true);
-  await page.evaluate(({ key, as }) => ((window as unknown as Record<string, unknown>)[as] = window.__fanzoraShown![key]), {
-    key: name,
-    as,
+/** The Search tab's card of `word`, scrolled into view: the list builds only the cards near its offset. */
+export async function cardFor(page: Page, word: string): Promise<Locator> {
+  const list = page.locator('.search-image .staggered-grid');
+  const card = list.locator(`.search-card[data-word="${word}"]`);
+  const height = await list.evaluate((el) => el.scrollHeight);
+  for (let top = 0; (await card.count()) === 0 && top < height; top += 300) await scrollTo(list, top);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+// The app's own modules, as the dev server hands them out under their source paths: the same
+// instances the app runs. A production bundle has none of them; its flows judge by what the page shows.
+const appModules = {
+  store: '/src/localDbhelpers/dbHelper.ts',
+  model: '/src/models/image_model_fav.ts',
+  constants: '/src/utils/constants.ts',
+  toast: '/src/ui/toast.tsx',
+  imageCache: '/src/ui/imageCache.ts',
+  sqlite: '/src/platform/sqlite/browser.ts',
+};
+
+export interface AppModules {
+  store: typeof import('../src/localDbhelpers/dbHelper');
+  model: typeof import('../src/models/image_model_fav');
+  constants: typeof import('../src/utils/constants');
+  toast: typeof import('../src/ui/toast');
+  imageCache: typeof import('../src/ui/imageCache');
+  sqlite: typeof import('../src/platform/sqlite/browser');
+}
+
+/**
+ * Runs `body` in a dev-server page with the app's modules named in `names`, and gives its result.
+ * This is the one place flows reach into the app: to read or write the stored favourites through
+ * the store module, and for the few flows that drive a module of the app directly. `body` is sent
+ * to the page as its source, so, as with page.evaluate, it uses nothing from around it.
+ */
+export async function inApp<N extends keyof AppModules, A, R>(
+  page: Page,
+  names: N[],
+  body: (modules: Pick<AppModules, N>, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const paths = names.map((name) => [name, appModules[name]]);
+  const run: JSHandle<typeof body> = await page.evaluateHandle(`(${body.toString()})`);
+  try {
+    return await page.evaluate(
+      async ({ run, paths, arg }) => {
+        const loaded = await Promise.all(paths.map(async ([name, path]) => [name, await import(/* @vite-ignore */ path)] as const));
+        return run(Object.fromEntries(loaded) as Pick<AppModules, N>, arg as A);
+      },
+      { run, paths, arg },
+    );
+  } finally {
+    await run.dispose();
+  }
+}
+
+export interface StoredFavourite {
+  imageUrl?: string;
+  imageThumbnail?: string;
+  isFavourite?: boolean;
+}
+
+/** The stored favourites, read through the app's own store module. */
+export function storedFavourites(page: Page): Promise<StoredFavourite[]> {
+  return inApp(page, ['store'], async ({ store }) =>
+    (await new store.DatabaseHelper().getFavImageUrlList()).map(({ imageUrl, imageThumbnail, isFavourite }) => ({
+      imageUrl,
+      imageThumbnail,
+      isFavourite,
+    })),
+  );
+}
+
+/**
+ * Adds favourites through the app's own store module, each a record or an image URL (with the
+ * thumbnail "thumb"; null makes a favourite without a URL).
+ */
+export function storeFavourites(page: Page, favourites: Array<string | null | Omit<StoredFavourite, 'isFavourite'>>): Promise<void> {
+  const records = favourites.map((f) => (f === null || typeof f === 'string' ? { imageUrl: f ?? undefined, imageThumbnail: 'thumb' } : f));
+  return inApp(
+    page,
+    ['store', 'model'],
+    async ({ store, model }, all: typeof records) => {
+      for (const record of all)
+        await new store.DatabaseHelper().dbAddToFavourites(new model.ImgFavDataModel({ ...record, isFavourite: true }));
+    },
+    records,
+  );
+}
+
+/** Keeps the store's worker busy for a while (a count to `n` in SQL), so a read asked for now is answered only after it. */
+export function keepStoreBusy(page: Page, n: number): Promise<void> {
+  return inApp(
+    page,
+    ['store'],
+    async ({ store }, n: number) => {
+      const db = await store.databaseHelper.database;
+      void db.execute(`WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ${n}) SELECT count(*) FROM c`);
+    },
+    n,
+  );
+}
+
+/** Records every value on the app's own isScrolling stream, for `sent` to give. */
+export function recordIsScrolling(page: Page): Promise<void> {
+  return inApp(page, ['constants'], ({ constants }) => {
+    const sent: boolean[] = [];
+    (window as unknown as { __sent: boolean[] }).__sent = sent;
+    constants.isScrolling.subscribe((value) => sent.push(value));
   });
 }
+
+/** The values recorded since the last call. */
+export const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: boolean[] }).__sent.splice(0));

@@ -1,7 +1,7 @@
 // A view that fails to render, as under a broken built-in of an odd engine: the root's boundary
 // shows its short message in the app's look instead of a white page, logs the error, and its
 // button starts the app again with the favourites as they were.
-import { heart, openFirstImage, storedFavourites } from './appPages';
+import { failResultsRender, heart, openFirstImage, storedFavourites } from './appPages';
 import { expect, test } from './fixtures';
 
 test('a render error shows the recovery screen, and its button starts the app again with the favourites kept', async ({ page, app }) => {
@@ -16,20 +16,7 @@ test('a render error shows the recovery screen, and its button starts the app ag
   const kept = await storedFavourites(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Search' }).tap();
-  const card = page.locator('.search-card').first();
-  await expect(card).toBeVisible();
-
-  // From here on the engine's codePointAt fails, and the results page's title goes through it as it renders.
-  await page.evaluate(() => {
-    String.prototype.codePointAt = () => {
-      throw new TypeError('codePointAt is broken');
-    };
-  });
-  await card.getByRole('button').tap();
-
-  const recovery = page.locator('[data-screen="error"]');
-  await expect(recovery.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
-  await expect(page.locator('[data-screen="home"], .result-page')).toHaveCount(0);
+  const recovery = await failResultsRender(page);
   // In the app's look: its logo drawn, its font, its dark-red button.
   await expect.poll(() => recovery.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(recovery.getByRole('heading')).toHaveCSS('font-family', /Montserrat-Medium/);

@@ -1,7 +1,7 @@
 // The app against failures it cannot prevent: a host that goes silent, a store held by another
 // tab, failures nothing waited for. Nothing hangs, and nothing claims a success that did not happen.
 import type { Page } from '@playwright/test';
-import { heart, openFirstImage, storedFavourites, storeFavourites } from './appPages';
+import { heart, inApp, openFirstImage, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { startApp, startServer } from './servers';
 
@@ -92,8 +92,8 @@ test('a heart whose write fails returns to the stored state and says the favouri
   const second = await page.context().newPage();
   await openFirstImage(second, app.url);
   await heart(second).click();
-  await expect(heart(second)).toHaveAttribute('aria-pressed', 'true');
-  await expect(second.getByRole('status')).toHaveText('Favourite not saved', { timeout: 20_000 });
+  // Its store could not be opened, so the heart waits for the write's outcome instead of claiming it.
+  await expect(second.getByRole('status')).toHaveText('Favourite not saved');
   await expect(heart(second)).toHaveAttribute('aria-pressed', 'false');
   expect(await storedFavourites(page)).toEqual([]);
 });
@@ -103,17 +103,15 @@ test.describe('reload while the store is busy', () => {
 
   /** Starts a burst of favourite writes; each acknowledged one is noted in sessionStorage, which a reload keeps. */
   function startBurst(page: Page, round: number, count: number) {
-    return page.evaluate(
-      async ({ round, count }) => {
-        const store = '/src/localDbhelpers/dbHelper.ts';
-        const model = '/src/models/image_model_fav.ts';
-        const { databaseHelper } = (await import(/* @vite-ignore */ store)) as typeof import('../src/localDbhelpers/dbHelper');
-        const { ImgFavDataModel } = (await import(/* @vite-ignore */ model)) as typeof import('../src/models/image_model_fav');
+    return inApp(
+      page,
+      ['store', 'model'],
+      ({ store, model }, { round, count }: { round: number; count: number }) => {
         const acked = (): string[] => JSON.parse(sessionStorage.getItem('acked') ?? '[]') as string[];
         for (let i = 0; i < count; i++) {
           const imageUrl = `https://burst.test/${round}/${i}.jpg`;
-          void databaseHelper
-            .dbAddToFavourites(new ImgFavDataModel({ imageUrl, imageThumbnail: 'thumb', isFavourite: true }))
+          void store.databaseHelper
+            .dbAddToFavourites(new model.ImgFavDataModel({ imageUrl, imageThumbnail: 'thumb', isFavourite: true }))
             .then(() => sessionStorage.setItem('acked', JSON.stringify([...acked(), imageUrl])));
         }
       },
@@ -148,10 +146,8 @@ test('a damaged favourites file is moved aside whole, a fresh store made, and th
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   await storeFavourites(page, ['https://damaged.test/a.jpg']);
   // Point the schema at a page the file does not have, through the app's own connection.
-  await page.evaluate(async () => {
-    const url = '/src/localDbhelpers/dbHelper.ts';
-    const { databaseHelper } = (await import(/* @vite-ignore */ url)) as typeof import('../src/localDbhelpers/dbHelper');
-    const db = await databaseHelper.database;
+  await inApp(page, ['store'], async ({ store }) => {
+    const db = await store.databaseHelper.database;
     await db.execute('PRAGMA writable_schema = ON');
     await db.execute("UPDATE sqlite_master SET rootpage = 999 WHERE name = 'IMAGE_URL'");
   });
@@ -181,18 +177,13 @@ test('a damaged favourites file is moved aside whole, a fresh store made, and th
 test('URLs SQLite cannot hold verbatim still match in the browser store: a leading U+FEFF, a lone surrogate', async ({ page, app }) => {
   await page.goto(app.url);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
-  const outcome = await page.evaluate(async () => {
-    const store = '/src/localDbhelpers/dbHelper.ts';
-    const model = '/src/models/image_model_fav.ts';
-    const { databaseHelper } = (await import(/* @vite-ignore */ store)) as typeof import('../src/localDbhelpers/dbHelper');
-    const { ImgFavDataModel, isImageSetToFavourite } = (await import(
-      /* @vite-ignore */ model
-    )) as typeof import('../src/models/image_model_fav');
+  const outcome = await inApp(page, ['store', 'model'], async ({ store, model }) => {
+    const { databaseHelper } = store;
     const urls = ['\uFEFFhttps://odd.test/bom.jpg', 'https://odd.test/a\uD800b.jpg', 'https://odd.test/end.jpg\uDC00'];
-    const favourite = (imageUrl: string) => new ImgFavDataModel({ imageUrl, isFavourite: true });
+    const favourite = (imageUrl: string) => new model.ImgFavDataModel({ imageUrl, isFavourite: true });
     for (const url of urls) await databaseHelper.dbAddToFavourites(favourite(url));
     const list = await databaseHelper.getFavImageUrlList();
-    const matched = urls.map((url) => isImageSetToFavourite(list, list.length, url));
+    const matched = urls.map((url) => model.isImageSetToFavourite(list, list.length, url));
     const removed = [];
     for (const url of urls) removed.push(await databaseHelper.dbRemoveFromFavourites(favourite(url)));
     return { matched, removed, left: (await databaseHelper.getFavImageUrlList()).length };

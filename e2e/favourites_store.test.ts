@@ -1,37 +1,30 @@
 import type { Page } from '@playwright/test';
+import { inApp } from './appPages';
 import { expect, test } from './fixtures';
 
-type Store = typeof import('../src/localDbhelpers/dbHelper');
-type Model = typeof import('../src/models/image_model_fav');
-type Driver = typeof import('../src/platform/sqlite/browser');
-
-// The page loads the store's own modules from the dev server: the same instances the app uses.
-const modules = { store: '/src/localDbhelpers/dbHelper.ts', model: '/src/models/image_model_fav.ts' };
 const favourite = {
   imageUrl: 'https://catalogue.test/wallpapers/aName_jo_doe_pName_ab_cd_3_tagStart_red_club_tagEnd.jpg',
   imageThumbnail: 'https://catalogue.test/thumbnails/jo_doe_3.jpg',
 };
 
 function addFavourite(page: Page) {
-  return page.evaluate(
-    async ({ modules, favourite }) => {
-      const store: Store = await import(/* @vite-ignore */ modules.store);
-      const model: Model = await import(/* @vite-ignore */ modules.model);
-      return store.databaseHelper.dbAddToFavourites(new model.ImgFavDataModel({ ...favourite, isFavourite: true }));
-    },
-    { modules, favourite },
+  return inApp(
+    page,
+    ['store', 'model'],
+    ({ store, model }, fav: typeof favourite) =>
+      store.databaseHelper.dbAddToFavourites(new model.ImgFavDataModel({ ...fav, isFavourite: true })),
+    favourite,
   );
 }
 
 /** The stored favourites, or the message of the failure to read them. */
 function listFavourites(page: Page) {
-  return page.evaluate(async (modules) => {
-    const store: Store = await import(/* @vite-ignore */ modules.store);
-    return store.databaseHelper.getFavImageUrlList().then(
+  return inApp(page, ['store'], ({ store }) =>
+    store.databaseHelper.getFavImageUrlList().then(
       (list) => list.map((m) => ({ ...m })),
       (error: Error) => error.message,
-    );
-  }, modules);
+    ),
+  );
 }
 
 function storeLines(page: Page): string[] {
@@ -81,8 +74,7 @@ test('a second tab is told plainly that the app is already open in another tab',
 
 test('a read the worker ran with the open stands for the first such read only while nothing else has run', async ({ page, app }) => {
   await page.goto(app.url);
-  const versions = await page.evaluate(async (driverModule) => {
-    const { browserSqliteDriver }: Driver = await import(/* @vite-ignore */ driverModule);
+  const versions = await inApp(page, ['sqlite'], async ({ sqlite: { browserSqliteDriver } }) => {
     const read = 'PRAGMA user_version';
     const version = async (rows: Promise<Record<string, unknown>[]>) => Number((await rows)[0]?.user_version);
     const first = await browserSqliteDriver.open('/documents/probe.db', [read]);
@@ -96,6 +88,6 @@ test('a read the worker ran with the open stands for the first such read only wh
     const afterEarlyWrite = await version(second.all(read));
     await second.close();
     return [fresh, afterWrite, afterEarlyWrite];
-  }, '/src/platform/sqlite/browser.ts');
+  });
   expect(versions).toEqual([0, 7, 8]);
 });

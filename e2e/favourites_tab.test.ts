@@ -2,12 +2,9 @@
 // the empty message, tiles in stored order, the staleness rule, the kept offset, the error tile for
 // a favourite without an image URL, and the scroll direction on the tab bar.
 import type { Page } from '@playwright/test';
+import { inApp, keepStoreBusy, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { drag } from './steps';
-
-type Store = typeof import('../src/localDbhelpers/dbHelper');
-type Model = typeof import('../src/models/image_model_fav');
-type Fav = { imageUrl?: string; imageThumbnail?: string };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const favTiles = (page: Page) => page.locator('.favourite-tile');
@@ -22,34 +19,6 @@ async function closeImage(page: Page) {
 async function openHome(page: Page, url: string) {
   await page.goto(url);
   await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
-}
-
-/** Writes favourites straight into the app's store, through its own modules on the dev server. */
-function store(page: Page, favourites: Fav[]): Promise<void> {
-  return page.evaluate(async (all) => {
-    const [storeModule, modelModule] = ['/src/localDbhelpers/dbHelper.ts', '/src/models/image_model_fav.ts'];
-    const { databaseHelper }: Store = await import(/* @vite-ignore */ storeModule);
-    const { ImgFavDataModel }: Model = await import(/* @vite-ignore */ modelModule);
-    for (const fav of all) await databaseHelper.dbAddToFavourites(new ImgFavDataModel({ ...fav, isFavourite: true }));
-  }, favourites);
-}
-
-function stored(page: Page): Promise<Fav[]> {
-  return page.evaluate(async () => {
-    const storeModule = '/src/localDbhelpers/dbHelper.ts';
-    const { databaseHelper }: Store = await import(/* @vite-ignore */ storeModule);
-    return (await databaseHelper.getFavImageUrlList()).map(({ imageUrl, imageThumbnail }) => ({ imageUrl, imageThumbnail }));
-  });
-}
-
-/** Keeps the store's worker busy for a while, so a read asked for now is answered only after it. */
-function keepStoreBusy(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const storeModule = '/src/localDbhelpers/dbHelper.ts';
-    const { databaseHelper }: Store = await import(/* @vite-ignore */ storeModule);
-    const db = await databaseHelper.database;
-    void db.execute('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 6000000) SELECT count(*) FROM c');
-  });
 }
 
 /** Records, from the page's start, what the Favourites body holds each time the DOM under it changes. */
@@ -102,9 +71,9 @@ test('images marked on the image page show as tiles in stored order; a removal s
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => stored(page)).toHaveLength(1);
+  await expect.poll(() => storedFavourites(page)).toHaveLength(1);
   await closeImage(page);
-  await keepStoreBusy(page);
+  await keepStoreBusy(page, 6_000_000);
   await openHomeTile(page, 0);
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   await heart(page).click();
@@ -112,7 +81,7 @@ test('images marked on the image page show as tiles in stored order; a removal s
   await closeImage(page);
   await openHomeTile(page, 1);
   await heart(page).click();
-  await expect.poll(() => stored(page).then((list) => list.map((f) => f.imageUrl))).toEqual([a, a, b]);
+  await expect.poll(() => storedFavourites(page).then((list) => list.map((f) => f.imageUrl))).toEqual([a, a, b]);
   await closeImage(page);
 
   await tab(page, 'Favourites').click();
@@ -133,7 +102,7 @@ test('images marked on the image page show as tiles in stored order; a removal s
   await favTiles(page).nth(2).locator('.wallpaper-tile__ink').click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await heart(page).click();
-  await expect.poll(() => stored(page)).toHaveLength(2);
+  await expect.poll(() => storedFavourites(page)).toHaveLength(2);
   await closeImage(page);
   await expect(favTiles(page)).toHaveCount(3);
   await tab(page, 'Home').click();
@@ -145,7 +114,7 @@ test('switching away and back keeps the grid offset and shows the last list befo
   await recordBody(page);
   await openHome(page, app.url);
   const thumb = (i: number) => `${demo.url}/thumbnails/wallpaper_${String((i % 36) + 1).padStart(2, '0')}.jpg`;
-  await store(
+  await storeFavourites(
     page,
     Array.from({ length: 20 }, (_, i) => ({ imageUrl: `${demo.url}/wallpapers/fav_${i}.jpg`, imageThumbnail: thumb(i) })),
   );
@@ -156,7 +125,7 @@ test('switching away and back keeps the grid offset and shows the last list befo
   });
   await expect.poll(() => favGrid(page).evaluate((grid) => grid.scrollTop)).toBe(1500);
   await tab(page, 'More').click();
-  await store(page, [{ imageUrl: `${demo.url}/wallpapers/fav_new.jpg`, imageThumbnail: thumb(0) }]);
+  await storeFavourites(page, [{ imageUrl: `${demo.url}/wallpapers/fav_new.jpg`, imageThumbnail: thumb(0) }]);
   await bodyStates(page);
   await tab(page, 'Favourites').click();
   await expect(page.locator('.favourites-page .staggered-grid__content')).toHaveCSS('height', `${11 * 370}px`);
@@ -174,7 +143,7 @@ test('a favourite stored without an image URL shows the error tile: its text ope
   page.on('console', (message) => lines.push(message.text()));
   await openHome(page, app.url);
   const thumbnail = `${demo.url}/thumbnails/wallpaper_03.jpg`;
-  await store(page, [{ imageThumbnail: thumbnail }]);
+  await storeFavourites(page, [{ imageThumbnail: thumbnail }]);
   await tab(page, 'Favourites').click();
   const error = page.getByRole('button', { name: /^Error loading images!/ });
   await expect(error).toHaveText('Error loading images! Click to clear app data and cache.\n[storage -> clear data & clear cachew]');
@@ -198,7 +167,7 @@ test('a favourite stored without an image URL shows the error tile: its text ope
 
 test('a thumbnail that cannot load leaves the grey picture icon, and the tile still opens', async ({ page, app, demo }) => {
   await openHome(page, app.url);
-  await store(page, [{ imageUrl: `${demo.url}/wallpapers/gone.jpg`, imageThumbnail: `${demo.url}/thumbnails/gone.jpg` }]);
+  await storeFavourites(page, [{ imageUrl: `${demo.url}/wallpapers/gone.jpg`, imageThumbnail: `${demo.url}/thumbnails/gone.jpg` }]);
   await tab(page, 'Favourites').click();
   const icon = favTiles(page).first().locator('.favourite-tile__placeholder .icon');
   await expect(icon).toBeVisible();
@@ -210,7 +179,7 @@ test('a thumbnail that cannot load leaves the grey picture icon, and the tile st
 
 test('a drag on the favourites grid hides the tab bar, a drag back shows it', async ({ page, app, demo }) => {
   await openHome(page, app.url);
-  await store(
+  await storeFavourites(
     page,
     Array.from({ length: 12 }, (_, i) => ({
       imageUrl: `${demo.url}/wallpapers/f${i}.jpg`,
@@ -230,16 +199,18 @@ test('a drag on the favourites grid hides the tab bar, a drag back shows it', as
 test('the browser store reads back odd text, flags and NULLs exactly as stored', async ({ page, app }) => {
   await openHome(page, app.url);
   const odd = ['\uFEFFhttps://x.test/bom.jpg', 'https://x.test/é ü ß/⚽️😀.jpg', 'https://x.test/a\u0000b.jpg'];
-  const read = await page.evaluate(async (urls) => {
-    const [storeModule, modelModule] = ['/src/localDbhelpers/dbHelper.ts', '/src/models/image_model_fav.ts'];
-    const { databaseHelper }: Store = await import(/* @vite-ignore */ storeModule);
-    const { ImgFavDataModel }: Model = await import(/* @vite-ignore */ modelModule);
-    for (const [i, imageUrl] of urls.entries())
-      await databaseHelper.dbAddToFavourites(
-        new ImgFavDataModel({ imageUrl, imageThumbnail: i === 0 ? undefined : imageUrl, isFavourite: i !== 1 }),
-      );
-    return (await databaseHelper.getFavImageUrlList()).map((m) => [m.imageUrl, m.imageThumbnail ?? null, m.isFavourite]);
-  }, odd);
+  const read = await inApp(
+    page,
+    ['store', 'model'],
+    async ({ store, model }, urls: string[]) => {
+      for (const [i, imageUrl] of urls.entries())
+        await store.databaseHelper.dbAddToFavourites(
+          new model.ImgFavDataModel({ imageUrl, imageThumbnail: i === 0 ? undefined : imageUrl, isFavourite: i !== 1 }),
+        );
+      return (await store.databaseHelper.getFavImageUrlList()).map((m) => [m.imageUrl, m.imageThumbnail ?? null, m.isFavourite]);
+    },
+    odd,
+  );
   expect(read).toEqual([
     [odd[0], null, true],
     [odd[1], odd[1], false],

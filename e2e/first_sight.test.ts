@@ -1,7 +1,7 @@
 // What a new user meets first: the success toast on one line, the offline card's text with its empty
 // lines, and Escape as the back action on the home shell, the image page and its dialog.
 import type { Page } from '@playwright/test';
-import { openFirstImage } from './appPages';
+import { inApp, openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { installStandIns } from './platformStandIns';
 import { animationsFinished } from './steps';
@@ -36,11 +36,9 @@ test('the success toast stands on one line, as wide as its text; a long one stop
   expect(box.x + box.width / 2).toBeCloseTo(412 / 2, 0);
   expect(box.y + box.height / 2).toBeCloseTo(915 / 2, 0);
 
-  await page.evaluate(async () => {
-    const url = '/src/ui/toast.tsx';
-    const { showToast } = (await import(/* @vite-ignore */ url)) as typeof import('../src/ui/toast');
-    showToast('A much longer message than any the app shows, which has to wrap onto further lines to fit');
-  });
+  await inApp(page, ['toast'], ({ toast }) =>
+    toast.showToast('A much longer message than any the app shows, which has to wrap onto further lines to fit'),
+  );
   const long = page.getByRole('status').filter({ hasText: 'A much longer message' });
   await expect(long).toBeVisible();
   expect((await lineTops(page, '.toast')).length).toBeGreaterThan(1);

@@ -1,6 +1,8 @@
 // Shared flow fixtures: each worker runs one demo catalogue server and one app server, and an app whose
-// catalogue host fails for the flows that ask for one.
+// catalogue host fails for the flows that ask for one; and serves the run's production bundle.
 import { test as base, expect } from '@playwright/test';
+import { serveStatic } from '../bench/lib/servers.mjs';
+import { SHIPPED_DIR } from './globalSetup';
 import { startApp, startDemoServer, startOfflineApp, type Running } from './servers';
 
 interface WorkerFixtures {
@@ -8,6 +10,8 @@ interface WorkerFixtures {
   app: Running;
   /** The app showing its offline screen. */
   offlineApp: Running;
+  /** The production bundle built once for the run (its flows mode), against the run's demo catalogue server. */
+  shipped: Running;
 }
 
 export const test = base.extend<object, WorkerFixtures>({
@@ -32,6 +36,16 @@ export const test = base.extend<object, WorkerFixtures>({
       const app = await startOfflineApp();
       await use(app);
       await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  shipped: [
+    async ({}, use) => {
+      const folder = process.env[SHIPPED_DIR];
+      if (!folder) throw new Error(`No production bundle: ${SHIPPED_DIR} is set by the flows' global setup`);
+      const server = await serveStatic(folder);
+      await use({ url: `${server.url}/`, close: server.close });
+      await server.close();
     },
     { scope: 'worker' },
   ],

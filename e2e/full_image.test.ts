@@ -2,18 +2,15 @@
 // against the real favourites store, the Designer dialog and the back arrow.
 import type { Page } from '@playwright/test';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
-import { heart, openFirstImage, storedFavourites, storeFavourites } from './appPages';
+import { heart, inApp, keepStoreBusy, openFirstImage, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { animationsFinished } from './steps';
 
-/** Waits until the page's store has answered everything asked before: statements run in call order. */
-function storeIdle(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const url = '/src/localDbhelpers/dbHelper.ts';
-    const { DatabaseHelper } = (await import(/* @vite-ignore */ url)) as typeof import('../src/localDbhelpers/dbHelper');
-    await new DatabaseHelper().getFavMapList();
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  });
+/** Waits until the page's store has answered everything asked before (statements run in call order), and the page has handled it. */
+async function storeIdle(page: Page): Promise<void> {
+  await inApp(page, ['store'], async ({ store }) => void (await new store.DatabaseHelper().getFavMapList()));
+  // A frame and the task after it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 const rowsFor = async (page: Page, url: string) => (await storedFavourites(page)).filter((row) => row.imageUrl === url);
@@ -67,12 +64,7 @@ test.describe('the favourite heart', () => {
     const path = await openFirstImage(page, app.url, async (url) => {
       await storeFavourites(page, [url]);
       // Keep the store busy, so the page's read waits behind this statement.
-      await page.evaluate(async () => {
-        const url = '/src/localDbhelpers/dbHelper.ts';
-        const { DatabaseHelper } = (await import(/* @vite-ignore */ url)) as typeof import('../src/localDbhelpers/dbHelper');
-        const db = await new DatabaseHelper().database;
-        void db.execute('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 4000000) SELECT sum(x) FROM c');
-      });
+      await keepStoreBusy(page, 4_000_000);
     });
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
     await heart(page).click();

@@ -2,8 +2,8 @@
 // opening an entry, each against a catalogue host of the test's own.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { keepShown } from './appPages';
-import { withCatalogue } from './servers';
+import { storedFavourites, tilesInView } from './appPages';
+import { hostHeaders, JPEG, startApp, startCatalogueHost, withCatalogue } from './servers';
 import { drag, frames, restingScrollTop } from './steps';
 
 const entries = (origin: string, n: number, thumbnail = (i: number) => `${origin}/thumbnails/t${i}.jpg`) => ({
@@ -72,19 +72,23 @@ test.describe('catalogues with one entry or none still give four working tabs', 
 
 test('a large catalogue keeps only the rows in view in the DOM, in the list order, down to the last entry', async ({ page }) => {
   const n = 2001;
+  // A shuffle that keeps every entry where it stands (Fisher-Yates swaps each with itself), so the
+  // list the grid is given is the document's order, which the flow knows.
+  await page.addInitScript(() => (Math.random = () => 0.999999));
   await withCatalogue(
     (origin) => entries(origin, n),
     async (app) => {
       await openHome(page, app.url);
       await expect(tiles(page).first()).toBeVisible();
-      await keepShown(page, 'wallpapersList', '__list');
-      const inListOrder = () =>
-        page.evaluate(() => {
-          const list = (window as unknown as { __list: { path: string }[] }).__list;
-          const shown = [...document.querySelectorAll('.wallpaper-tile')].map((t) => t.getAttribute('data-path'));
-          const first = list.findIndex((e) => e.path === shown[0]);
-          return { count: shown.length, ordered: shown.every((p, i) => list[first + i]?.path === p), first };
-        });
+      const inListOrder = async () => {
+        const shown = await tilesInView(grid(page));
+        const first = shown[0].index;
+        return {
+          count: shown.length,
+          first,
+          ordered: shown.every(({ index, path }, i) => index === first + i && path.endsWith(`/wallpapers/w${index}.jpg`)),
+        };
+      };
       let view = await inListOrder();
       expect(view).toEqual({ count: expect.any(Number), ordered: true, first: 0 });
       expect(view.count).toBeLessThanOrEqual(16);
@@ -97,6 +101,7 @@ test('a large catalogue keeps only the rows in view in the DOM, in the list orde
 
       await grid(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
       await expect.poll(async () => (await inListOrder()).first + (await inListOrder()).count).toBe(n);
+      expect((await inListOrder()).ordered).toBe(true);
       const height = await grid(page).evaluate((el) => el.scrollHeight);
       expect(height).toBe(Math.ceil(n / 2) * 370);
     },
@@ -130,51 +135,77 @@ test('scrolling back over seen tiles, or coming back to the tab, downloads no th
 });
 
 test('a thumbnail that cannot load keeps the grey logo, and its tile still opens the image page', async ({ page }) => {
-  await withCatalogue(
+  // Thumbnails missing, full images there.
+  const host = await startCatalogueHost(
     (origin) => entries(origin, 2, (i) => `${origin}/thumbnails/missing${i}.jpg`),
-    async (app, host) => {
-      await openHome(page, app.url);
-      await expect.poll(() => host.hits.get('/thumbnails/missing0.jpg')).toBe(1);
-      const tile = tiles(page).first();
-      // The failed download has been dealt with once nothing is in flight.
-      await page.waitForLoadState('networkidle');
-      await expect(tile.locator('img')).toHaveCount(0);
-      const mark = tile.locator('.small-logo-placeholder__mark');
-      await expect(mark).toBeVisible();
-      await expect(mark).toHaveCSS('background-color', 'rgb(224, 224, 224)');
-      expect(await mark.boundingBox()).toEqual({ x: 4 + (198 - 96) / 2, y: 4 + (362 - 96) / 2, width: 96, height: 96 });
-
-      const path = await tile.getAttribute('data-path');
-      await tile.tap();
-      await expect(page.locator('.nav-page')).toHaveCount(1);
-      await keepShown(page, 'imagePage', '__opened');
-      const args = await page.evaluate(() => {
-        const { imgUrl, imgThumbnail, imgFav } = (
-          window as unknown as { __opened: { imgUrl: string; imgThumbnail: string; imgFav: object } }
-        ).__opened;
-        return { imgUrl, imgThumbnail, imgFav: imgFav.constructor.name };
-      });
-      expect(args).toEqual({
-        imgUrl: path,
-        imgThumbnail: path!.replace(/\/wallpapers\/w(\d+)\.jpg$/, '/thumbnails/missing$1.jpg'),
-        imgFav: 'ImgFavDataModel',
-      });
-      // Every opening gets a record of its own.
-      await page.goBack();
-      await expect(page.locator('.nav-page')).toHaveCount(0);
-      await tile.tap();
-      await expect(page.locator('.nav-page')).toHaveCount(1);
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const first = (window as unknown as { __opened: { imgFav: object } }).__opened.imgFav;
-            const now = (window.__fanzoraShown?.imagePage as { imgFav: object }).imgFav;
-            return now !== first && now.constructor.name;
-          }),
-        )
-        .toBe('ImgFavDataModel');
+    (path, res) => {
+      const found = /^\/wallpapers\/w\d+\.jpg$/.test(path);
+      res.writeHead(found ? 200 : 404, found ? { ...hostHeaders, 'Content-Type': 'image/jpeg' } : hostHeaders);
+      res.end(found ? JPEG : undefined);
     },
   );
+  const app = await startApp(host.origin);
+  try {
+    await openHome(page, app.url);
+    await expect.poll(() => host.hits.get('/thumbnails/missing0.jpg')).toBe(1);
+    // The failed downloads have been dealt with once nothing is in flight.
+    await page.waitForLoadState('networkidle');
+    const [first, second] = await Promise.all(
+      [0, 1].map(async (i) => {
+        const tile = tiles(page).nth(i);
+        await expect(tile.locator('img')).toHaveCount(0);
+        const mark = tile.locator('.small-logo-placeholder__mark');
+        await expect(mark).toBeVisible();
+        await expect(mark).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+        const path = (await tile.getAttribute('data-path'))!;
+        return {
+          tile,
+          box: await mark.boundingBox(),
+          path,
+          thumbnail: path.replace(/\/wallpapers\/w(\d+)\.jpg$/, '/thumbnails/missing$1.jpg'),
+        };
+      }),
+    );
+    expect(first.box).toEqual({ x: 4 + (198 - 96) / 2, y: 4 + (362 - 96) / 2, width: 96, height: 96 });
+
+    // The page shows the tapped entry: its full image, under the tile's thumbnail as the flight's tag.
+    const opens = async ({ tile, path, thumbnail }: typeof first) => {
+      await tile.tap();
+      await expect(page.locator('.nav-page')).toHaveCount(1);
+      await expect(page.locator('.full-image__layer')).toHaveAttribute('data-hero', thumbnail);
+      await expect
+        .poll(() => page.locator('.full-image__zoom > .cached-image > img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(host.hits.get(new URL(path).pathname)).toBe(1);
+    };
+    const closes = async () => {
+      await page.goBack();
+      await expect(page.locator('.nav-page')).toHaveCount(0);
+    };
+    const heart = page.getByRole('button', { name: 'Favourite' });
+    await opens(first);
+    // The page's record is filled from what it was given: the row holds the entry's image and thumbnail.
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect.poll(() => storedFavourites(page)).toEqual([{ imageUrl: first.path, imageThumbnail: first.thumbnail, isFavourite: true }]);
+    await closes();
+
+    // Every opening gets a record of its own: the same entry again, then another, each stored as itself.
+    await opens(first);
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await heart.click();
+    await expect.poll(() => storedFavourites(page)).toEqual([]);
+    await closes();
+    await opens(second);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect
+      .poll(() => storedFavourites(page))
+      .toEqual([{ imageUrl: second.path, imageThumbnail: second.thumbnail, isFavourite: true }]);
+  } finally {
+    await app.close();
+    await host.close();
+  }
 });
 
 test('the image page opens over the grid, which stays as it was; the back action closes only the page', async ({ page, app }) => {

@@ -167,10 +167,11 @@ const FULL = readFileSync(
   new URL('../demo/wallpapers/aName_jo_berndt_pName_ayo_mensari_11_tagStart_black-white_kit_stripes_tagEnd.jpg', import.meta.url),
 );
 
-test('twenty first opens with a slow full-image host never show a frame without a picture', async ({ page }) => {
-  test.setTimeout(180_000);
-  const opens = 20;
-  // Full images answer late, each after its own delay, so they land before, during and after the flight.
+// Three opens, their full images landing before, during and after the flight; the bench's hero figure
+// counts blank frames over many more.
+test('first opens with a slow full-image host never show a frame without a picture', async ({ page }) => {
+  const delays = [40, 250, 640];
+  const opens = delays.length;
   const host = await startCatalogueHost(
     (origin) => ({
       img_list: Array.from({ length: opens }, (_, i) => ({
@@ -184,13 +185,10 @@ test('twenty first opens with a slow full-image host never show a frame without 
         res.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
         res.end(JPEG);
       } else if (full) {
-        setTimeout(
-          () => {
-            res.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
-            res.end(FULL);
-          },
-          40 + ((Number(full[1]) * 83) % 600),
-        );
+        setTimeout(() => {
+          res.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
+          res.end(FULL);
+        }, delays[Number(full[1])]);
       } else {
         res.writeHead(404, hostHeaders);
         res.end();

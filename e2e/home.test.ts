@@ -1,9 +1,10 @@
 // The home shell: the tabs, the sweep tab bar, the bar's slot following the scroll direction, and the
 // exit confirmation on the back action.
 import type { Page } from '@playwright/test';
+import { searchWords } from '../src/utils/labels';
 import { expect, test } from './fixtures';
-import { keepShown } from './appPages';
-import { animationsFinished, drag, frames, recordIsScrolling, restingScrollTop, sent } from './steps';
+import { cardFor, gridPaths, recordIsScrolling, sent } from './appPages';
+import { animationsFinished, drag, frames, restingScrollTop } from './steps';
 
 const slot = (page: Page) => page.locator('.home-page__slot');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -184,17 +185,24 @@ test('the back action asks before leaving: "No" and a tap outside keep the app, 
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test('the Wallpapers and Search tabs get the same list object, shuffled anew at each start', async ({ page, app }) => {
+test("the Wallpapers and Search tabs show one list: a word's results come in the grid's order; shuffled anew at each start", async ({
+  page,
+  app,
+  demo,
+}) => {
+  const catalogue = (await (await fetch(`${demo.url}/images.json`)).json()) as { img_list: unknown[] };
   await openHome(page, app.url);
-  await keepShown(page, 'wallpapersList', '__wallpapers');
+  const shown = await gridPaths(grid(page));
+  expect(shown).toHaveLength(catalogue.img_list.length);
+  // The word with the most entries: a copy shuffled apart from the grid's list would put them in another order.
+  const matches = (word: string) => shown.filter((path) => path.includes(word));
+  const [word] = [...new Set(shown.flatMap(searchWords))].filter(Boolean).sort((a, b) => matches(b).length - matches(a).length);
+  expect(matches(word).length).toBeGreaterThan(5);
   await tab(page, 'Search').tap();
-  await expect(page.locator('.search-image')).toBeVisible();
-  await keepShown(page, 'searchList', '__search');
-  const same = await page.evaluate(() => {
-    const w = window as unknown as { __wallpapers: unknown[]; __search: unknown[] };
-    return w.__wallpapers === w.__search && w.__wallpapers.length;
-  });
-  expect(same).toBeGreaterThan(1);
+  await expect(page.locator('.search-card').first()).toBeVisible();
+  await (await cardFor(page, word)).tap();
+  await expect(page.locator('.result-page')).toBeVisible();
+  expect(await gridPaths(page.locator('.result-page .staggered-grid'))).toEqual(matches(word));
 
   const order = async () => {
     await openHome(page, app.url);

@@ -1,6 +1,7 @@
 // The image cache keeps only images, and not forever: against a real local image host, in the app's
 // own page (its Cache Storage, its object URLs).
 import type { Page } from '@playwright/test';
+import { inApp } from './appPages';
 import { expect, test } from './fixtures';
 import { hostHeaders, JPEG, startApp, startCatalogueHost, type Running } from './servers';
 
@@ -79,10 +80,19 @@ test.describe('the cache bound', () => {
   // let go. `hide` then sends the page to the background, as the phone does when the user leaves the app.
   async function exercise(page: Page, bounds: { maxEntries: number; maxBytes: number }, steps: string[], hide = false) {
     await page.goto(app.url);
-    return page.evaluate(
-      async ({ module, origin, bounds, steps, hide }) => {
-        const { ImageCache } = (await import(/* @vite-ignore */ module)) as typeof import('../src/ui/imageCache');
-        const cache = new ImageCache({ name: 'bound-test', earlierNames: [], keepReleased: 0, ...bounds });
+    return inApp(
+      page,
+      ['imageCache'],
+      async (
+        { imageCache },
+        {
+          origin,
+          bounds,
+          steps,
+          hide,
+        }: { origin: string; bounds: { maxEntries: number; maxBytes: number }; steps: string[]; hide: boolean },
+      ) => {
+        const cache = new imageCache.ImageCache({ name: 'bound-test', earlierNames: [], keepReleased: 0, ...bounds });
         const outcomes: string[] = [];
         const types: string[] = [];
         for (const name of steps) {
@@ -110,7 +120,7 @@ test.describe('the cache bound', () => {
         const kept = (await (await caches.open('bound-test')).keys()).map((request) => new URL(request.url).pathname);
         return { outcomes, types, kept, inMemory: cache.inMemory };
       },
-      { module: '/src/ui/imageCache.ts', origin: host.origin, bounds, steps, hide },
+      { origin: host.origin, bounds, steps, hide },
     );
   }
 

@@ -8,7 +8,9 @@ import type { Page } from '@playwright/test';
 import { serveStatic } from '../bench/lib/servers.mjs';
 import { heart } from './appPages';
 import { expect, test } from './fixtures';
-import { releaseBuild, type Running } from './servers';
+import { buildApp } from './builds';
+import { installStandIns, standInLog } from './platformStandIns';
+import type { Running } from './servers';
 import { animationsFinished } from './steps';
 
 /** Every refusal of the policy, as "directive blocked-URL", from the first script on. */
@@ -28,7 +30,7 @@ test.describe('the release build', () => {
   test.beforeAll(async ({ demo }) => {
     test.setTimeout(120_000);
     folder = mkdtempSync(join(tmpdir(), 'fanzora-release-'));
-    await releaseBuild(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
+    await buildApp(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
     shipped = await serveStatic(folder);
   });
 
@@ -39,6 +41,10 @@ test.describe('the release build', () => {
 
   test('starts, loads, stores a favourite and captures a wallpaper with nothing refused by its policy', async ({ page }) => {
     const refusals = await recordRefusals(page);
+    // A release never reads the flows' stand-ins: the browser's own wallpaper side answers, and it never calls itself a test build.
+    await installStandIns(page, { answer: { reply: 1 } });
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await page.goto(`${shipped.url}/`);
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
       'content',
@@ -73,6 +79,7 @@ test.describe('the release build', () => {
     const png = Buffer.concat(chunks);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBeGreaterThan(400);
+    expect((await standInLog(page)).calls).toEqual([]);
 
     // Stored: after a restart the same image, wherever the shuffle put it, opens with its heart red.
     await page.reload();
@@ -88,6 +95,7 @@ test.describe('the release build', () => {
     await tile.locator('button, [role="button"]').first().click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     expect(await refusals()).toEqual([]);
+    expect(lines.filter((line) => /test build/i.test(line))).toEqual([]);
   });
 
   test('starts the store from the page head: one store worker, which the app takes over even after it spoke', async ({ page }) => {
@@ -137,13 +145,17 @@ test.describe('the release build', () => {
   });
 });
 
-test('a release build refuses a catalogue host on this machine unless asked to', async () => {
+test('a release build refuses a catalogue host on this machine unless asked to, and a flows build always unless asked to', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'fanzora-release-'));
   try {
-    await expect(releaseBuild(folder, { VITE_CATALOGUE_HOST: 'http://127.0.0.1:8787' })).rejects.toThrow(
+    await expect(buildApp(folder, { VITE_CATALOGUE_HOST: 'http://127.0.0.1:8787' })).rejects.toThrow(
       /The catalogue host http:\/\/127\.0\.0\.1:8787 is on this machine/,
     );
-    await expect(releaseBuild(folder, { VITE_CATALOGUE_HOST: 'http://localhost:8787' })).rejects.toThrow(/is on this machine/);
+    await expect(buildApp(folder, { VITE_CATALOGUE_HOST: 'http://localhost:8787' })).rejects.toThrow(/is on this machine/);
+    // A build that reads the platform stand-ins is a test build, whatever its host.
+    await expect(buildApp(folder, { VITE_CATALOGUE_HOST: 'https://catalogue.example.com' }, 'flows')).rejects.toThrow(
+      /A flows build reads the platform stand-ins and is never a release: it needs ALLOW_LOOPBACK_CATALOGUE=1/,
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

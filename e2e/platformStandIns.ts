@@ -1,6 +1,6 @@
 // Stand-ins for the outside world at the platform layer's edge: the native wallpaper setter, the
 // ad network and the vibrator. Installed before the app's first script in every document of the
-// page (dev builds only read them), they record what the app asks for.
+// page (only dev and flows builds read them), they record what the app asks for.
 import type { Page } from '@playwright/test';
 
 export type SetterAnswer = { reply: number | null } | { platformError: string | null } | { unhandled: true };

@@ -1,11 +1,12 @@
 // The Search tab on the demo catalogue: its word cards, the search page with its suggestions, and
 // the results page, reached both ways, with the back action and the tab bar's scroll reports.
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cardText, resultsTitle, searchWords, suggestionText } from '../src/utils/labels';
 import { expect, test } from './fixtures';
+import { cardFor, recordIsScrolling, scrollTo, sent } from './appPages';
 import { withCatalogue } from './servers';
-import { animationsFinished, drag, frames, recordIsScrolling, restingScrollTop, sent } from './steps';
+import { animationsFinished, drag, frames, restingScrollTop } from './steps';
 
 const template = readFileSync(new URL('../demo/images.json', import.meta.url), 'utf8');
 
@@ -29,22 +30,6 @@ async function openSearchTab(page: Page, url: string) {
   await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
   await page.getByRole('tab', { name: 'Search' }).tap();
   await expect(page.locator('.search-card').first()).toBeVisible();
-}
-
-/** Sets an element's scroll offset and waits two frames, by which a virtual list has built the rows for it. */
-async function scrollTo(list: Locator, top: number) {
-  await list.evaluate((el, y) => (el.scrollTop = y), top);
-  await frames(list.page());
-}
-
-/** The card of `word`, scrolled into view: the list builds only the cards near its offset. */
-async function cardFor(page: Page, word: string): Promise<Locator> {
-  const list = cardList(page);
-  const card = list.locator(`.search-card[data-word="${word}"]`);
-  const height = await list.evaluate((el) => el.scrollHeight);
-  for (let top = 0; (await card.count()) === 0 && top < height; top += 300) await scrollTo(list, top);
-  await card.scrollIntoViewIfNeeded();
-  return card;
 }
 
 /** Every card's text, top to bottom, read by scrolling the list through; the list is left at the top. */

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { build, createServer as createViteServer } from 'vite';
+import { createServer as createViteServer } from 'vite';
 import { startDemoServer } from '../demo/server.mjs';
 import { startServer } from '../tests/support/httpServer';
 
@@ -14,11 +14,16 @@ export interface Running {
 
 export { startDemoServer, startServer };
 
+/** How long, in ms, a flow's app waits for a reloaded page's store to be let go before taking it for another tab's. */
+export const flowHandoverWait = '1000';
+
 /** Serves the app from source with its catalogue host set to `catalogueHost`, and any other `VITE_*` settings given. */
 export async function startApp(catalogueHost: string, settings: Record<string, string> = {}): Promise<Running> {
   // Vite reads VITE_* settings from the environment when the server is made; a worker runs one flow at a time.
   process.env.VITE_CATALOGUE_HOST = catalogueHost;
-  Object.assign(process.env, settings);
+  // A store still held after this short wait belongs to another tab: flows need not sit out the release build's 4.75 s.
+  const built = { VITE_STORE_HANDOVER_WAIT: flowHandoverWait, ...settings };
+  Object.assign(process.env, built);
   const server = await createViteServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     root: new URL('..', import.meta.url).pathname,
@@ -26,32 +31,11 @@ export async function startApp(catalogueHost: string, settings: Record<string, s
     clearScreen: false,
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   }).finally(() => {
-    for (const name of Object.keys(settings)) delete process.env[name];
+    for (const name of Object.keys(built)) delete process.env[name];
   });
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo;
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
-}
-
-/**
- * A release build with `env` set, into `outDir`. The environment is put back whole afterwards: the
- * build also sets NODE_ENV, and a dev server this worker starts later with it would bundle the
- * dependency cache, which all workers' dev servers share, anew under the others' running pages.
- */
-export async function releaseBuild(outDir: string, env: Record<string, string>): Promise<void> {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    await build({
-      root: new URL('..', import.meta.url).pathname,
-      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-      logLevel: 'silent',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
-    Object.assign(process.env, saved);
-  }
 }
 
 const demoThumbnails = new URL('../demo/thumbnails/', import.meta.url);

@@ -1,20 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startApp, startServer } from './servers';
-
-// Records every root screen the page shows, in order, from the first frame on.
-async function recordScreens(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __screens: string[] }).__screens = seen;
-    new MutationObserver(() => {
-      const screen = document.querySelector('[data-screen]')?.getAttribute('data-screen');
-      if (screen && seen[seen.length - 1] !== screen) seen.push(screen);
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-
-const screens = (page: Page) => page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+import { recordScreens, screens } from './steps';
 
 test('a catalogue that loads shows the spinner, the splash, then the home view', async ({ page, app }) => {
   await recordScreens(page);

@@ -1,4 +1,4 @@
-// Steps the flows share: a finger drag, the app's scroll reports, and waits on the page's own state
+// Steps the flows share: a finger drag, and waits on the page's own state
 // (animations, frames, scrolling), never on the clock.
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
@@ -45,17 +45,16 @@ export async function restingScrollTop(scroller: Locator): Promise<number> {
   return last;
 }
 
-/** Records every value on the app's own isScrolling stream into window.__sent. */
-export async function recordIsScrolling(page: Page) {
-  await page.evaluate(async () => {
-    // The dev server hands out the app's own module instance under its source path.
-    const source = '/src/utils/constants.ts';
-    const { isScrolling } = (await import(/* @vite-ignore */ source)) as typeof import('../src/utils/constants');
-    const sent: boolean[] = [];
-    (window as unknown as { __sent: boolean[] }).__sent = sent;
-    isScrolling.subscribe((value) => sent.push(value));
+/** Records every root screen the page shows (its data-screen), in order, from the first frame on, for `screens` to give. */
+export async function recordScreens(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __screens: string[] }).__screens = seen;
+    new MutationObserver(() => {
+      const screen = document.querySelector('[data-screen]')?.getAttribute('data-screen');
+      if (screen && seen[seen.length - 1] !== screen) seen.push(screen);
+    }).observe(document, { subtree: true, childList: true });
   });
 }
 
-/** The values recorded since the last call. */
-export const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: boolean[] }).__sent.splice(0));
+export const screens = (page: Page) => page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { serveStatic } from '../bench/lib/servers.mjs';
 import { updatePage, webViewFloor } from '../src/webViewFloor';
 import { expect, test } from './fixtures';
-import { releaseBuild, type Running } from './servers';
+import { buildApp } from './builds';
+import type { Running } from './servers';
 
 const heading = 'Update Android System WebView';
 const storePage = 'https://play.google.com/store/apps/details?id=com.google.android.webview';
@@ -20,7 +21,7 @@ test.describe('the release build below the WebView floor', () => {
   test.beforeAll(async ({ demo }) => {
     test.setTimeout(120_000);
     folder = mkdtempSync(join(tmpdir(), 'fanzora-floor-'));
-    await releaseBuild(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
+    await buildApp(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
     shipped = await serveStatic(folder);
   });
 

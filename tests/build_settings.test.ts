@@ -1,7 +1,7 @@
-// The build's settings: a stall time that would make every catalogue download give up at once, a
-// build number that the Android build could not take as its version code, and the release guard on
-// the catalogue and picture hosts, each host classified as the URL parser reads it; a refusal is one
-// line, not a stack trace.
+// The build's settings: a stall time that would make every catalogue download give up at once, a store
+// handover wait that would make every start take itself for a second tab, a build number that the
+// Android build could not take as its version code, and the release guard on the catalogue and
+// picture hosts, each host classified as the URL parser reads it; a refusal is one line, not a stack trace.
 import { spawnSync } from 'node:child_process';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
 const names = [
   'VITE_CATALOGUE_HOST',
   'VITE_CATALOGUE_STALL_TIMEOUT',
+  'VITE_STORE_HANDOVER_WAIT',
   'VITE_IMAGE_HOSTS',
   'ALLOW_LOOPBACK_CATALOGUE',
   'VITE_BUILD_NUMBER',
@@ -38,6 +39,16 @@ it.each<[string, Record<string, string>, RegExp]>([
     /positive number/,
   ],
   ['a stall time of zero', { VITE_CATALOGUE_HOST: 'https://example.org', VITE_CATALOGUE_STALL_TIMEOUT: '0' }, /positive number/],
+  [
+    'a store handover wait of zero',
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '0' },
+    /VITE_STORE_HANDOVER_WAIT/,
+  ],
+  [
+    'a store handover wait in seconds',
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '5s' },
+    /VITE_STORE_HANDOVER_WAIT/,
+  ],
   ...['0', '1.5', '7a', '2100000001'].map((number): [string, Record<string, string>, RegExp] => [
     `the build number ${number}`,
     { VITE_CATALOGUE_HOST: 'https://example.org', VITE_BUILD_NUMBER: number },

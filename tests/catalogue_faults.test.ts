@@ -2,6 +2,7 @@
 // exactly LOADING and then COMPLETE or ERROR, never hangs, and never rejects unhandled.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gzipSync } from 'node:zlib';
+import fc from 'fast-check';
 import { Status, type ApiResponse } from '../src/api/api_response';
 import { WallpaperScreenBloc } from '../src/bloc/wallpaper_bloc';
 import type { ImageDataModel } from '../src/models/image_model_data';
@@ -174,120 +175,108 @@ describe('HTTP faults', () => {
   });
 });
 
-// A small seeded generator, so a failing case can be replayed by its number.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
-interface FuzzCase {
-  status: number;
-  contentType: string | undefined;
-  body: Uint8Array;
-  /** Whether the body is a proper prefix of a JSON object, which can never decode. */
-  truncated: boolean;
-  /** Whether the body is the untouched catalogue. */
-  intact: boolean;
-}
-
+// Generated bodies: fast-check draws each case's description from a fixed seed (the same cases every
+// run), and shrinks a failing one to the smallest description that still fails before reporting it.
 const odd = ['null', 'true', '0', '-1e400', '""', '[]', '{}', '"\\ud800"', '[[[[[[[[[[', '{"path":{}}', '"\u0000"', '1'.repeat(400)];
 
-function fuzzCase(seed: number): FuzzCase {
-  const next = random(seed);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-  const text = JSON.stringify(makeCatalogue(1 + Math.floor(next() * 8), pick(['https://a.test', 'https://ü.test/ä'])));
-  let bytes: Uint8Array<ArrayBuffer> = new TextEncoder().encode(text);
-  let truncated = false;
-  const mutation = pick(['none', 'truncate', 'flip', 'insert', 'swap value', 'garbage', 'nest', 'bom', 'latin1 bytes'] as const);
-  const at = Math.floor(next() * bytes.length);
-  switch (mutation) {
+/** A place in the body, taken modulo its length. */
+const at = fc.nat();
+const mutation = fc.oneof(
+  fc.record({ kind: fc.constant('none') }),
+  fc.record({ kind: fc.constant('truncate'), at }),
+  fc.record({ kind: fc.constant('flip'), at, bit: fc.integer({ min: 0, max: 7 }) }),
+  fc.record({ kind: fc.constant('insert'), at, byte: fc.integer({ min: 0, max: 255 }) }),
+  fc.record({ kind: fc.constant('swap value'), which: fc.nat(), value: fc.constantFrom(...odd) }),
+  fc.record({ kind: fc.constant('garbage'), bytes: fc.uint8Array({ maxLength: 63 }) }),
+  fc.record({ kind: fc.constant('nest'), depth: fc.integer({ min: 0, max: 4999 }) }),
+  fc.record({ kind: fc.constant('bom') }),
+  fc.record({ kind: fc.constant('latin1 bytes'), at }),
+);
+
+const fuzzCase = fc.record({
+  entries: fc.integer({ min: 1, max: 8 }),
+  origin: fc.constantFrom('https://a.test', 'https://ü.test/ä'),
+  mutation,
+  status: fc.constantFrom(200, 200, 200, 400, 401, 500, 404),
+  contentType: fc.constantFrom('application/json; charset=utf-8', 'application/json', 'application/json; charset=us-ascii', undefined),
+});
+
+type FuzzCase = typeof fuzzCase extends fc.Arbitrary<infer T> ? T : never;
+
+/** The body a case answers with. */
+function bodyOf({ entries, origin, mutation: m }: FuzzCase): Uint8Array {
+  const text = JSON.stringify(makeCatalogue(entries, origin));
+  const bytes = new TextEncoder().encode(text);
+  const place = 'at' in m ? m.at % bytes.length : 0;
+  switch (m.kind) {
+    case 'none':
+      return bytes;
     case 'truncate':
-      bytes = bytes.slice(0, at);
-      truncated = true;
-      break;
+      return bytes.slice(0, place);
     case 'flip':
-      bytes[at] ^= 1 << Math.floor(next() * 8);
-      break;
+      bytes[place] ^= 1 << m.bit;
+      return bytes;
     case 'insert':
-      bytes = Uint8Array.from([...bytes.subarray(0, at), Math.floor(next() * 256), ...bytes.subarray(at)]);
-      break;
+      return Uint8Array.from([...bytes.subarray(0, place), m.byte, ...bytes.subarray(place)]);
     case 'swap value': {
       const values = [...text.matchAll(/"(?:path|thumbnail|img_list)":/g)];
-      const where = pick(values);
+      const where = values[m.which % values.length];
       const start = where.index + where[0].length;
       const end = text.indexOf(text[start] === '[' ? ']' : '"', start + 1) + 1;
-      bytes = new TextEncoder().encode(text.slice(0, start) + pick(odd) + text.slice(end));
-      break;
+      return new TextEncoder().encode(text.slice(0, start) + m.value + text.slice(end));
     }
     case 'garbage':
-      bytes = Uint8Array.from({ length: Math.floor(next() * 64) }, () => Math.floor(next() * 256));
-      break;
-    case 'nest': {
-      const depth = Math.floor(next() * 5000);
-      bytes = new TextEncoder().encode(`{"img_list":${'['.repeat(depth)}${']'.repeat(depth)}}`);
-      break;
-    }
+      return m.bytes;
+    case 'nest':
+      return new TextEncoder().encode(`{"img_list":${'['.repeat(m.depth)}${']'.repeat(m.depth)}}`);
     case 'bom':
-      bytes = Uint8Array.from([0xef, 0xbb, 0xbf, ...bytes]);
-      break;
+      return Uint8Array.from([0xef, 0xbb, 0xbf, ...bytes]);
     case 'latin1 bytes':
-      bytes = Uint8Array.from([...bytes.subarray(0, at), 0xe9, 0xff, 0x80, ...bytes.subarray(at)]);
-      break;
+      return Uint8Array.from([...bytes.subarray(0, place), 0xe9, 0xff, 0x80, ...bytes.subarray(place)]);
   }
-  return {
-    status: pick([200, 200, 200, 400, 401, 500, 404]),
-    contentType: pick(['application/json; charset=utf-8', 'application/json', 'application/json; charset=us-ascii', undefined]),
-    body: bytes,
-    truncated,
-    intact: mutation === 'none',
-  };
 }
 
-describe('seeded fuzz of catalogue bodies', () => {
+describe('generated catalogue bodies', () => {
   const cases = 3000;
 
   it(`${cases} bodies through the real download and decode each end in LOADING, then COMPLETE or ERROR`, async () => {
+    // Each request names the case it asks for by its number.
+    const served = new Map<number, { c: FuzzCase; body: Uint8Array }>();
     const handler: Handler = (request, response) => {
-      const c = fuzzCase(Number(request.url!.split('/')[2]));
+      const { c, body } = served.get(Number(request.url!.split('/')[2]))!;
       response.statusCode = c.status;
       if (c.contentType !== undefined) response.setHeader('Content-Type', c.contentType);
-      response.end(c.body);
+      response.end(body);
     };
     const outcomes = { complete: 0, error: 0 };
     await withServer(handler, async (origin) => {
       const helper = new ApiBaseHelper(5000);
-      const seeds = Array.from({ length: cases }, (_, seed) => seed);
-      const worker = async () => {
-        for (let seed = seeds.shift(); seed !== undefined; seed = seeds.shift()) {
-          const c = fuzzCase(seed);
-          const seen = await envelopes(`${origin}/case/${seed}/images.json`, helper);
-          const statuses = seen.map((envelope) => envelope.status);
-          expect(statuses, `case ${seed}`).toHaveLength(2);
-          expect(statuses[0], `case ${seed}`).toBe(Status.LOADING);
+      await fc.assert(
+        fc.asyncProperty(fuzzCase, async (c) => {
+          const id = served.size;
+          const body = bodyOf(c);
+          served.set(id, { c, body });
+          const seen = await envelopes(`${origin}/case/${id}/images.json`, helper);
+          expect(seen.map((envelope) => envelope.status)).toHaveLength(2);
+          expect(seen[0].status).toBe(Status.LOADING);
           const last = seen[1];
           if (last.status === Status.COMPLETE) {
             outcomes.complete++;
             // Only a body that answered 200 or 400 can give a catalogue, and never a cut-off one.
-            expect([200, 400], `case ${seed}`).toContain(c.status);
-            expect(c.truncated, `case ${seed}`).toBe(false);
-            expect(last.data, `case ${seed}`).not.toBeNull();
+            expect([200, 400]).toContain(c.status);
+            expect(c.mutation.kind).not.toBe('truncate');
+            expect(last.data).not.toBeNull();
           } else {
             outcomes.error++;
-            expect(last.status, `case ${seed}`).toBe(Status.ERROR);
-            expect(last.message, `case ${seed}`).toMatch(/\S/);
+            expect(last.status).toBe(Status.ERROR);
+            expect(last.message).toMatch(/\S/);
             // An untouched catalogue fails only by its status or by bytes its charset cannot hold.
-            const unreadable = c.contentType?.endsWith('us-ascii') && c.body.some((byte) => byte > 0x7f);
-            expect(c.intact && [200, 400].includes(c.status) && !unreadable, `case ${seed}: ${last.message}`).toBe(false);
+            const unreadable = c.contentType?.endsWith('us-ascii') && body.some((byte) => byte > 0x7f);
+            expect(c.mutation.kind === 'none' && [200, 400].includes(c.status) && !unreadable, last.message ?? undefined).toBe(false);
           }
-        }
-      };
-      await Promise.all(Array.from({ length: 16 }, worker));
+        }),
+        { numRuns: cases, seed: 0x21 },
+      );
     });
     expect(outcomes.complete + outcomes.error).toBe(cases);
     // Both ends are reached, so the generator is not trivially one-sided.

@@ -3,8 +3,9 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
-import { startProcess, tempFolder } from './support/favStore';
+import { describe, expect, it, vi } from 'vitest';
+import { isImageSetToFavourite } from '../src/models/image_model_fav';
+import { inspect, startProcess, tempFolder } from './support/favStore';
 
 const PAGE = 4096;
 
@@ -97,5 +98,125 @@ describe('a file that is not damaged', () => {
     expect((await helper.initializeDatabase()).damagedCopy).toBeNull();
     expect(await helper.getFavImageUrlList()).toHaveLength(5);
     expect(existsSync(`${documents}fav_url.db`)).toBe(true);
+  });
+});
+
+describe('a file in a shape the app never leaves', () => {
+  const favourites = ['https://catalogue.test/a.jpg', 'https://catalogue.test/b.jpg'];
+  const fill = (db: BetterSqlite3.Database, columns = '(imageUrl, imageThumbnail, isFavourite)') => {
+    for (const url of favourites) db.prepare(`INSERT INTO IMAGE_URL ${columns} VALUES (?, 't', 1)`).run(url);
+  };
+  const shapes: [string, 'adopted' | 'set aside' | 'created', (db: BetterSqlite3.Database) => void][] = [
+    [
+      'the table as the app makes it, rows and all, but no schema version',
+      'adopted',
+      (db) => {
+        db.exec('CREATE TABLE IMAGE_URL(imageUrl TEXT,imageThumbnail TEXT,isFavourite INTEGER)');
+        fill(db);
+      },
+    ],
+    [
+      'the three columns in another order, and no schema version',
+      'adopted',
+      (db) => {
+        db.exec('CREATE TABLE IMAGE_URL(isFavourite INTEGER, imageUrl TEXT, imageThumbnail TEXT)');
+        fill(db);
+      },
+    ],
+    [
+      'a table of that name with other columns, and no schema version',
+      'set aside',
+      (db) => {
+        db.exec('CREATE TABLE IMAGE_URL(imageUrl TEXT, imageThumbnail TEXT)');
+        for (const url of favourites) db.prepare('INSERT INTO IMAGE_URL VALUES (?, ?)').run(url, 't');
+      },
+    ],
+    [
+      'a fourth column beside the three, and no schema version',
+      'set aside',
+      (db) => {
+        db.exec('CREATE TABLE IMAGE_URL(imageUrl TEXT,imageThumbnail TEXT,isFavourite INTEGER, added INTEGER)');
+        fill(db);
+      },
+    ],
+    [
+      'only some other table, and no schema version',
+      'set aside',
+      (db) => {
+        db.exec('CREATE TABLE notes(imageUrl TEXT)');
+        for (const url of favourites) db.prepare('INSERT INTO notes VALUES (?)').run(url);
+      },
+    ],
+    ['schema version 1 and no table at all', 'created', (db) => db.pragma('user_version = 1')],
+  ];
+
+  it.each(shapes)('with %s is %s, keeping every readable favourite, and takes new ones', async (_shape, outcome, make) => {
+    const documents = join(tempFolder(), 'docs');
+    const file = `${documents}fav_url.db`;
+    const maker = new BetterSqlite3(file);
+    make(maker);
+    maker.close();
+    const before = readFileSync(file);
+
+    const first = await startStore(documents);
+    const db = await first.helper.initializeDatabase();
+    const listed = async () => (await first.helper.getFavImageUrlList()).map((m) => m.imageUrl);
+    if (outcome === 'set aside') {
+      expect(readFileSync(db.damagedCopy!).equals(before)).toBe(true);
+      expect(await listed()).toEqual([]);
+    } else {
+      expect(db.damagedCopy).toBeNull();
+      expect(await listed()).toEqual(outcome === 'adopted' ? favourites : []);
+    }
+    await first.add('https://catalogue.test/new.jpg');
+    await first.stop();
+
+    const look = inspect(file);
+    expect(look.pragma('user_version', { simple: true })).toBe(1);
+    look.close();
+    const second = await startStore(documents);
+    expect((await second.helper.initializeDatabase()).damagedCopy).toBeNull();
+    const kept = outcome === 'adopted' ? favourites : [];
+    expect((await second.helper.getFavImageUrlList()).map((m) => m.imageUrl)).toEqual([...kept, 'https://catalogue.test/new.jpg']);
+  });
+});
+
+describe('rows that cannot be read as text', () => {
+  it('are left out of the list, stored still, and logged once; the other rows keep the heart rules', async () => {
+    const documents = join(tempFolder(), 'docs');
+    const file = `${documents}fav_url.db`;
+    soundFile(file, 0);
+    const writer = new BetterSqlite3(file);
+    const insert = writer.prepare('INSERT INTO IMAGE_URL VALUES (?, ?, ?)');
+    insert.run('https://catalogue.test/a.jpg', 't-a', 1);
+    insert.run(Buffer.from('https://catalogue.test/blob.jpg'), 't-blob', 1);
+    insert.run('https://catalogue.test/b.jpg', Buffer.from([0xff, 0x00]), 1);
+    insert.run('https://catalogue.test/c.jpg', 't-c', 0);
+    writer.close();
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    try {
+      const { helper, add, ImgFavDataModel } = await startStore(documents);
+      const list = await helper.getFavImageUrlList();
+      expect(list.map((m) => ({ ...m }))).toEqual([
+        { imageUrl: 'https://catalogue.test/a.jpg', imageThumbnail: 't-a', isFavourite: true },
+        { imageUrl: 'https://catalogue.test/c.jpg', imageThumbnail: 't-c', isFavourite: false },
+      ]);
+      expect(isImageSetToFavourite(list, list.length, 'https://catalogue.test/a.jpg')).toBe(true);
+      expect(isImageSetToFavourite(list, list.length, 'https://catalogue.test/blob.jpg')).toBe(false);
+      // A removal and an add go on as usual; the unreadable rows stay stored for whoever can read them.
+      expect(await helper.dbRemoveFromFavourites(new ImgFavDataModel({ imageUrl: 'https://catalogue.test/a.jpg' }))).toBe(1);
+      await add('https://catalogue.test/d.jpg');
+      expect((await helper.getFavImageUrlList()).map((m) => m.imageUrl)).toEqual([
+        'https://catalogue.test/c.jpg',
+        'https://catalogue.test/d.jpg',
+      ]);
+      expect(inspect(file).prepare('SELECT count(*) AS n FROM IMAGE_URL').get()).toEqual({ n: 4 });
+      expect(lines.filter((line) => line.startsWith('Favourites:'))).toEqual([
+        'Favourites: 2 stored row(s) left out, not readable as text (Favourite row: "imageUrl" holds object, not text)',
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,38 +1,27 @@
-// Runs the app's capture of an image layer (as the full image page builds it) into a PNG file
-// in the documents directory, beside the plain PNG encode of a canvas of the same pixel size
-// and the same picture, for the capture figure to time.
+// The whole app, as its start page runs it, with the capture in reach of the figure: once the figure
+// has opened an image page, it times the app's capture of that page's real image layer into a PNG
+// file in the documents directory, beside the plain PNG encode of a canvas of the same pixel size
+// holding the same picture.
+import '../../src/main';
 import { canvasToPng, captureToFile } from '../../src/platform/capture';
 import { documentFiles } from '../../src/platform/files';
 
 export interface CaptureBench {
-  /** Loads the picture as a same-origin object URL and lays out the page's image layer. */
-  setUp(imageUrl: string): Promise<{ width: number; height: number }>;
-  /** Milliseconds to capture the layer and write the PNG (the file is deleted afterwards, untimed). */
+  /** Milliseconds to capture the open image page's layer and write the PNG (the file is deleted afterwards, untimed). */
   capture(pixelRatio: number): Promise<number>;
-  /** Milliseconds to PNG-encode a canvas of the same size already holding the picture. */
+  /** Milliseconds to PNG-encode a canvas of the same size already holding the page's full image. */
   encode(pixelRatio: number): Promise<number>;
 }
 
-let region: HTMLDivElement;
-let image: HTMLImageElement;
+function layer(): HTMLElement {
+  const region = document.querySelector<HTMLElement>('.nav-page [data-capture-region]');
+  if (!region) throw new Error('no image page is open');
+  return region;
+}
 
 const bench: CaptureBench = {
-  async setUp(imageUrl) {
-    const blob = await (await fetch(imageUrl)).blob();
-    region = document.createElement('div');
-    region.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:#000';
-    const zoom = document.createElement('div');
-    zoom.style.cssText = 'position:absolute;inset:0';
-    image = document.createElement('img');
-    image.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover';
-    image.src = URL.createObjectURL(blob);
-    await image.decode();
-    zoom.append(image);
-    region.append(zoom);
-    document.body.append(region);
-    return { width: innerWidth, height: innerHeight };
-  },
   async capture(pixelRatio) {
+    const region = layer();
     const started = performance.now();
     const path = await captureToFile(region, pixelRatio);
     const ms = performance.now() - started;
@@ -40,6 +29,7 @@ const bench: CaptureBench = {
     return ms;
   },
   async encode(pixelRatio) {
+    const image = layer().querySelector<HTMLImageElement>('.full-image__zoom > .cached-image > img')!;
     const canvas = document.createElement('canvas');
     canvas.width = Math.round(innerWidth * pixelRatio);
     canvas.height = Math.round(innerHeight * pixelRatio);

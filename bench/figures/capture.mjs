@@ -1,21 +1,39 @@
-// Capturing the full image layer at 2.25 device pixels per logical pixel and writing the PNG
-// into the documents directory, over the PNG encode alone of a canvas of the same pixel size
-// holding the same picture: the ratio is what drawing the layer and writing the file add.
+// Capturing the real full image page's layer (the app opened, a tile tapped, the page settled) at
+// 2.25 device pixels per logical pixel and writing the PNG into the documents directory, over the
+// PNG encode alone of a canvas of the same pixel size holding the same picture: the ratio is what
+// drawing the layer and writing the file add.
 const PIXEL_RATIO = 2.25;
 
 export default async function capture(ctx) {
+  ctx.setCatalogue(12);
   const { page, close } = await ctx.phonePage();
   try {
     await page.goto(`${ctx.entriesUrl}capture.html`);
     await page.waitForFunction(() => 'captureBench' in window);
-    const names = await (await fetch(`${ctx.demoUrl}/images.json`)).json();
-    const imageUrl = names.img_list[0].path.replace('{{origin}}', ctx.demoUrl);
-    const { width, height } = await page.evaluate((url) => window.captureBench.setUp(url), imageUrl);
+    await page.locator('.wallpaper-tile').first().tap({ timeout: 60_000 });
+    // The full image in and fully shown, and the page's entrance over.
+    await page.waitForFunction(
+      () => {
+        const page = document.querySelector('.nav-page .full-image');
+        const img = page?.querySelector('.full-image__zoom > .cached-image > img');
+        return (
+          img?.complete &&
+          img.naturalWidth > 0 &&
+          getComputedStyle(img).opacity === '1' &&
+          page
+            .getAnimations({ subtree: true })
+            .every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().endTime === Infinity)
+        );
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    const { width, height } = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     const timed = (method) => () => page.evaluate(([name, ratio]) => window.captureBench[name](ratio), [method, PIXEL_RATIO]);
     const [captured, encoded] = (await ctx.interleave(timed('capture'), timed('encode'))).map(ctx.median);
     return [
       {
-        name: `capture: ${width}x${height} layer at ${PIXEL_RATIO} to a PNG file / canvas PNG encode`,
+        name: `capture: the image page's ${width}x${height} layer at ${PIXEL_RATIO} to a PNG file / canvas PNG encode`,
         value: captured / encoded,
         target: 3.0,
         better: 'lower',

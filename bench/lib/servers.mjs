@@ -132,12 +132,17 @@ export async function startCatalogueHost(demoUrl) {
       res.end(body);
       return;
     }
-    // A generated entry's picture: the demo picture its running number picks.
+    // A generated entry's picture: the demo picture its running number picks, after `?delay=` ms if asked (a slow host).
     const number = /_(\d+)_tagStart_/.exec(pathname);
     if (pathname.startsWith('/wallpapers/') && number) {
       const name = demoWallpapers[Number(number[1]) % demoWallpapers.length];
-      sendFile(res, join(demoDir, 'wallpapers', name), { ...cors, 'Cache-Control': 'public, max-age=31536000, immutable' }).catch(() =>
-        res.destroy(),
+      const delay = Number(new URL(req.url ?? '/', 'http://localhost').searchParams.get('delay') ?? 0);
+      setTimeout(
+        () =>
+          sendFile(res, join(demoDir, 'wallpapers', name), { ...cors, 'Cache-Control': 'public, max-age=31536000, immutable' }).catch(() =>
+            res.destroy(),
+          ),
+        delay,
       );
       return;
     }

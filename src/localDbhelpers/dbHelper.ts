@@ -1,7 +1,7 @@
 // The favourites store: the one process-wide access object over the SQLite file "fav_url.db".
 import { ImgFavDataModel } from '../models/image_model_fav';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
-import { openDatabase, quoteIdentifier, type Database, type Row } from '../platform/sqlite';
+import { openDatabase, quoteIdentifier, type Database, type Row, type Schema } from '../platform/sqlite';
 
 export class DatabaseHelper {
   static _databaseHelper: DatabaseHelper | undefined;
@@ -14,6 +14,10 @@ export class DatabaseHelper {
   readonly colImageUrl = 'imageUrl';
   readonly colImageThumbnail = 'imageThumbnail';
   readonly colIsFavourite = 'isFavourite';
+  /** Whether rows that could not be listed were reported already: once is enough. */
+  private skippedRowsTold = false;
+  /** Whether the latest open failed (another tab holds the store, the disk is full): a write then cannot be counted on. */
+  openFailed = false;
 
   // One instance per process: every later call hands back the first one.
   constructor() {
@@ -33,10 +37,32 @@ export class DatabaseHelper {
   }
 
   async initializeDatabase(): Promise<Database> {
-    const directory = await getApplicationDocumentsDirectory();
-    // Plain concatenation, no separator: a directory …/docs gives the file …/docsfav_url.db.
-    const path = directory + 'fav_url.db';
-    return openDatabase(path, 1, (db, version) => this._createDb(db, version));
+    try {
+      const directory = await getApplicationDocumentsDirectory();
+      // Plain concatenation, no separator: a directory …/docs gives the file …/docsfav_url.db.
+      const path = directory + 'fav_url.db';
+      const db = await openDatabase(
+        path,
+        1,
+        (db, version) => this._createDb(db, version),
+        (schema) => this.holdsOwnTable(schema),
+      );
+      this.openFailed = false;
+      return db;
+    } catch (error) {
+      this.openFailed = true;
+      throw error;
+    }
+  }
+
+  /**
+   * A file that lost its version stamp but holds this store's table with its three columns: its rows are
+   * the user's favourites. Rows are read and written by column name, so the columns' order does not matter.
+   */
+  private holdsOwnTable(schema: Schema): boolean {
+    const columns = schema[this.imageUrlTable] ?? [];
+    const expected = [this.colImageUrl, this.colImageThumbnail, this.colIsFavourite];
+    return columns.length === expected.length && expected.every((column) => columns.includes(column));
   }
 
   async _createDb(db: Database, _newVersion: number): Promise<void> {
@@ -76,7 +102,20 @@ export class DatabaseHelper {
     const rows = await this.getFavMapList();
     const list: ImgFavDataModel[] = [];
     this.imageUrlList = list;
-    for (const row of rows) list.push(ImgFavDataModel.fromDb(row));
+    const unreadable: string[] = [];
+    for (const row of rows) {
+      try {
+        list.push(ImgFavDataModel.fromDb(row));
+      } catch (error) {
+        // A row another writer left with a value that is not text: the others are still the user's list.
+        if (!(error instanceof TypeError)) throw error;
+        unreadable.push(error.message);
+      }
+    }
+    if (unreadable.length > 0 && !this.skippedRowsTold) {
+      this.skippedRowsTold = true;
+      console.log(`Favourites: ${unreadable.length} stored row(s) left out, not readable as text (${unreadable[0]})`);
+    }
     return list;
   }
 }

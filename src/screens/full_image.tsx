@@ -7,7 +7,6 @@ import paletteIcon from '@material-design-icons/svg/filled/palette.svg?raw';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DatabaseHelper } from '../localDbhelpers/dbHelper';
 import { isImageSetToFavourite, type ImgFavDataModel } from '../models/image_model_fav';
-import { showToFlows } from '../platform/runtime';
 import { CachedImage } from '../ui/cachedImage';
 import { DialogTitle, showDialog } from '../ui/dialog';
 import { heroProps } from '../ui/hero';
@@ -40,8 +39,6 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
   // The page owns the opener's record from now on.
   const fav = useRef(imgFav);
 
-  useEffect(() => showToFlows('imagePage', { imgUrl, imgThumbnail, imgFav }), [imgUrl, imgThumbnail, imgFav]);
-
   useLayoutEffect(() => {
     fav.current.imageUrl = imgUrl ?? undefined;
     fav.current.imageThumbnail = imgThumbnail ?? undefined;
@@ -59,6 +56,9 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
     [navigator, route, imgUrl, imgThumbnail],
   );
 
+  // What the store is known to hold for this image: read at open, then set by every write that landed.
+  const stored = useRef(false);
+
   // Read once per page: a guard rather than a cancel, so development's double effects neither read twice nor drop the answer.
   const started = useRef(false);
   useEffect(() => {
@@ -69,7 +69,9 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
       .then(() => store.getFavImageUrlList())
       .then(
         (list) => {
-          if (isImageSetToFavourite(list, list.length, imgUrl)) setIsFav(true);
+          if (!isImageSetToFavourite(list, list.length, imgUrl)) return;
+          stored.current = true;
+          setIsFav(true);
         },
         (error: unknown) => console.log(`Favourites not read: ${String(error)}`),
       );
@@ -84,30 +86,40 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
     [store],
   );
 
-  // Taps so far: a failed write only decides the heart while no later tap has.
+  // Taps so far: a write's outcome only decides the heart while no later tap has.
   const taps = useRef(0);
   const onHeartTap = () => {
     const next = !isFav;
     const tap = ++taps.current;
-    onLikeButtonTapped(next).catch((error: unknown) => {
-      console.log(`Favourite not saved: ${String(error)}`);
-      showToast(next ? 'Favourite not saved' : 'Favourite not removed');
-      // Back to what the store holds; unreadable counts as not stored, so the heart never claims a favourite.
-      void store
-        .getFavImageUrlList()
-        .then(
-          (list) => isImageSetToFavourite(list, list.length, imgUrl),
-          () => false,
-        )
-        .then((stored) => {
-          if (taps.current !== tap) return;
-          fav.current.isFavourite = stored;
-          setIsFav(stored);
-        });
-    });
+    // A store that could not be opened is not counted on: the heart then changes only once the write is stored.
+    const hopeful = !store.openFailed;
+    const showStored = (value: boolean) => {
+      if (taps.current !== tap) return;
+      fav.current.isFavourite = value;
+      setIsFav(value);
+    };
+    onLikeButtonTapped(next).then(
+      () => {
+        stored.current = next;
+        if (!hopeful) showStored(next);
+      },
+      (error: unknown) => {
+        console.log(`Favourite not saved: ${String(error)}`);
+        showToast(next ? 'Favourite not saved' : 'Favourite not removed');
+        // What the store was last known to hold, at once; a read that still works then has the last word.
+        showStored(stored.current);
+        void store.getFavImageUrlList().then(
+          (list) => {
+            stored.current = isImageSetToFavourite(list, list.length, imgUrl);
+            showStored(stored.current);
+          },
+          () => undefined,
+        );
+      },
+    );
     // Same step as the call: the store reads the record only once it has its handle, so the row carries this flag.
     fav.current.isFavourite = next;
-    setIsFav(next);
+    if (hopeful) setIsFav(next);
   };
 
   const _showAuthor = () => {

@@ -5,7 +5,6 @@ import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
 import terrainIcon from '@material-design-icons/svg/filled/terrain.svg?raw';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImgList } from '../models/image_model_data';
-import { showToFlows } from '../platform/runtime';
 import { heroProps } from '../ui/hero';
 import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/iconButton';
@@ -37,8 +36,6 @@ export function SearchImage({ imageList }: SearchImageProps) {
     distinctWords(imageList).done ? generateSuggestionList(imageList) : undefined,
   );
   const printed = useRef<string[] | undefined>(undefined);
-
-  useEffect(() => showToFlows('searchList', imageList), [imageList]);
 
   useEffect(() => {
     if (suggestionList) return undefined;

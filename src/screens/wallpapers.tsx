@@ -1,8 +1,7 @@
 // Wallpapers: the first tab, every catalogue entry as a thumbnail tile in the two-column grid. Also the
 // wallpaper grid and tile that the search results reuse.
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ImgList } from '../models/image_model_data';
-import { showToFlows } from '../platform/runtime';
 import { isScrolling } from '../utils/constants';
 import { wallpaperName } from '../utils/labels';
 import { CachedImage } from '../ui/cachedImage';
@@ -20,7 +19,6 @@ interface WallpapersProps {
 }
 
 export function Wallpapers({ dashboardWallpapersList }: WallpapersProps) {
-  useEffect(() => showToFlows('wallpapersList', dashboardWallpapersList), [dashboardWallpapersList]);
   return <div className="wallpapers-page">{_staggeredView(dashboardWallpapersList)}</div>;
 }
 

@@ -1,8 +1,9 @@
 // Stand-ins a browser flow installs for the outside world (the native wallpaper setter, the
 // ad network, the URL launcher's handlers, the package manager) with page.addInitScript, as
-// `window.__fanzoraPlatform`. They are read only in a dev build: in a production build
-// `import.meta.env.DEV` is false and the lookup is compiled away, so a shipped app can never
-// answer for the outside world with a fake.
+// `window.__fanzoraPlatform`. They are read in a dev build and in a flows build (`vite build
+// --mode flows`, which the build allows only with ALLOW_LOOPBACK_CATALOGUE=1 and which says so in
+// the console). In a release build the mode is "production", the lookup is compiled away, and a
+// shipped app can never answer for the outside world with a fake.
 import type { AdNetwork } from '../ads/definitions';
 import type { PackageInfoSource } from '../packageInfo/definitions';
 import type { UrlLauncherPlugin } from '../urlLauncher/definitions';
@@ -18,21 +19,15 @@ export interface DevHooks {
 declare global {
   interface Window {
     __fanzoraPlatform?: DevHooks;
-    /** What views handed on, by name, for browser flows to read (dev builds only). */
-    __fanzoraShown?: Record<string, unknown>;
   }
 }
 
-export function devHook<K extends keyof DevHooks>(name: K): DevHooks[K] | undefined {
-  if (!import.meta.env.DEV) return undefined;
-  return typeof window === 'undefined' ? undefined : window.__fanzoraPlatform?.[name];
-}
+const standInsRead = import.meta.env.DEV || import.meta.env.MODE === 'flows';
 
-/**
- * Keeps `value` under `name` in `window.__fanzoraShown`, so a browser flow can check which objects one view
- * hands to another. A production build compiles the body away, as with the stand-ins above.
- */
-export function showToFlows(name: string, value: unknown): void {
-  if (!import.meta.env.DEV || typeof window === 'undefined') return;
-  (window.__fanzoraShown ??= {})[name] = value;
+if (!import.meta.env.DEV && import.meta.env.MODE === 'flows')
+  console.log('Test build: it reads platform stand-ins and must never be released.');
+
+export function devHook<K extends keyof DevHooks>(name: K): DevHooks[K] | undefined {
+  if (!standInsRead) return undefined;
+  return typeof window === 'undefined' ? undefined : window.__fanzoraPlatform?.[name];
 }

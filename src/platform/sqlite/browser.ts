@@ -39,17 +39,28 @@ function workerStore(worker: Worker): Store {
     if (message.ok) call?.resolve(message.value);
     else call?.reject(asError(message.error));
   });
+  let failed: Error | undefined;
   worker.addEventListener('error', (event) => {
-    const error = new Error(`The SQLite worker failed: ${event.message}`);
-    for (const call of pending.values()) call.reject(error);
+    failed = new Error(`The SQLite worker failed: ${event.message}`);
+    for (const call of pending.values()) call.reject(failed);
     pending.clear();
   });
-  const send = <T>(request: Request): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ ...request, id } as WorkerRequest);
-    });
+  // One request in flight at a time: the browser ends a gone page's worker only after the messages it
+  // still holds have run, and until then that worker keeps the store from the page that replaced it.
+  let turn: Promise<unknown> = Promise.resolve();
+  const send = <T>(request: Request): Promise<T> => {
+    const reply = turn.then(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          if (failed !== undefined) return reject(failed);
+          const id = nextId++;
+          pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+          worker.postMessage({ ...request, id } as WorkerRequest);
+        }),
+    );
+    turn = reply.catch(() => undefined);
+    return reply;
+  };
 
   // A page on its way out lets go of the files, so the page that replaces it (a reload, a recreated
   // activity) need not wait for this worker to end; one restored from the back-forward cache takes them again.

@@ -49,6 +49,15 @@ export interface Database {
  */
 export type OnCreate = (db: Database, version: number) => Promise<void>;
 
+/** The tables a file holds, each with its column names in order. */
+export type Schema = Record<string, string[]>;
+
+/**
+ * Decides a file that holds tables but no schema version (its stamp lost, or made by another writer):
+ * true adopts it as it stands and records the version; false sets it aside as a damaged file.
+ */
+export type OnUnversioned = (schema: Schema) => boolean;
+
 /** What the page asks the SQLite worker; `id` pairs each request with its reply. */
 export type WorkerRequest =
   /** Opens the file at `path` and runs `reads` on it; the reply's value is an `Opened`. */

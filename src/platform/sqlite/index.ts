@@ -2,9 +2,9 @@
 // PRAGMA user_version, and a driver underneath that is picked per runtime (the WASM build in
 // the WebView and the browser, better-sqlite3 in Node).
 import { browserSqliteDriver } from './browser';
-import type { Database, DriverConnection, OnCreate, Row, SqlValue, SqliteDriver } from './definitions';
+import type { Database, DriverConnection, OnCreate, OnUnversioned, Row, Schema, SqlValue, SqliteDriver } from './definitions';
 
-export type { Database, DriverConnection, OnCreate, Row, SqlValue, SqliteDriver } from './definitions';
+export type { Database, DriverConnection, OnCreate, OnUnversioned, Row, Schema, SqlValue, SqliteDriver } from './definitions';
 export { OpenInAnotherTabError } from './browser';
 
 /** Table and column names are the app's own constants; quoting keeps them names, never SQL. */
@@ -90,12 +90,27 @@ function defaultDriver(): SqliteDriver {
 
 const versionRead = 'PRAGMA user_version';
 const checkRead = 'PRAGMA quick_check';
+const schemaSizeRead = 'SELECT count(*) AS objects FROM sqlite_master';
 // What every open reads first, in this order: the driver may run them with the open itself.
-const firstReads = [checkRead, versionRead];
+const firstReads = [checkRead, versionRead, schemaSizeRead];
 
 async function userVersion(raw: DriverConnection): Promise<number> {
   const [row] = await raw.all(versionRead);
   return Number(row?.user_version ?? 0);
+}
+
+async function holdsSchema(raw: DriverConnection): Promise<boolean> {
+  const [row] = await raw.all(schemaSizeRead);
+  return Number(row?.objects ?? 0) > 0;
+}
+
+async function schemaOf(raw: DriverConnection): Promise<Schema> {
+  const schema: Schema = {};
+  for (const { name } of await raw.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")) {
+    const columns = await raw.all('SELECT name FROM pragma_table_info(?)', [name]);
+    schema[String(name)] = columns.map((column) => String(column.name));
+  }
+  return schema;
 }
 
 // SQLITE_NOTADB and SQLITE_CORRUPT, by name (the WASM build says it) or by SQLite's own texts
@@ -117,18 +132,11 @@ async function damageOf(raw: DriverConnection): Promise<string | null> {
 /** A name beside `path` that no earlier damaged copy has. */
 const asideName = (path: string) => `${path}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
 
-/**
- * Opens `path`, checking the file first: a damaged file is never written into. It is moved aside
- * under a new name, kept for whoever can mend it, and a new file takes its place.
- */
-async function openSound(path: string): Promise<{ raw: DriverConnection; damagedCopy: string | null }> {
+type Opening = { raw: DriverConnection; damagedCopy: string | null };
+
+/** Moves the file behind `raw` aside under a new name, kept for whoever can mend it, and opens a new file in its place. */
+async function setAside(path: string, raw: DriverConnection, damage: string): Promise<Opening> {
   const driver = defaultDriver();
-  const raw = await driver.open(path, firstReads);
-  const damage = await damageOf(raw).catch(async (error: unknown) => {
-    await raw.close();
-    throw error;
-  });
-  if (damage === null) return { raw, damagedCopy: null };
   await raw.close();
   const damagedCopy = asideName(path);
   await driver.moveAside(path, damagedCopy);
@@ -136,30 +144,71 @@ async function openSound(path: string): Promise<{ raw: DriverConnection; damaged
   return { raw: await driver.open(path, firstReads), damagedCopy };
 }
 
-async function openConnection(path: string, version: number, onCreate: OnCreate): Promise<Connection> {
-  if (!Number.isInteger(version) || version < 1) throw new RangeError(`Schema version must be a positive integer, got ${version}`);
-  const { raw, damagedCopy } = await openSound(path);
-  const db = new Connection(path, raw, damagedCopy);
+/** Opens `path`, checking the file first: a damaged file is never written into. */
+async function openSound(path: string): Promise<Opening> {
+  const raw = await defaultDriver().open(path, firstReads);
+  const damage = await damageOf(raw).catch(async (error: unknown) => {
+    await raw.close();
+    throw error;
+  });
+  return damage === null ? { raw, damagedCopy: null } : setAside(path, raw, damage);
+}
+
+/**
+ * Brings a sound file to `version`: a new one (no version, no schema) or one that lost its schema is
+ * created; one that lost only its version stamp is adopted or set aside, as `onUnversioned` decides.
+ */
+async function prepare(
+  path: string,
+  opening: Opening,
+  version: number,
+  onCreate: OnCreate,
+  onUnversioned: OnUnversioned,
+): Promise<Connection> {
+  let { raw, damagedCopy } = opening;
   try {
+    let schema = await holdsSchema(raw);
+    if (schema && (await userVersion(raw)) === 0) {
+      const held = await schemaOf(raw);
+      if (onUnversioned(held)) {
+        await raw.transaction([`PRAGMA user_version = ${version}`]);
+        console.log(`SQLite: ${path} had no schema version; its tables were adopted at version ${version}`);
+      } else {
+        ({ raw, damagedCopy } = await setAside(path, raw, `no schema version, tables ${JSON.stringify(held)}`));
+        schema = false;
+      }
+    }
+    const db = new Connection(path, raw, damagedCopy);
     // Creation and the version stamp land together or not at all, so a failed creation
     // is tried again on the next open instead of leaving a half-made file behind.
-    if ((await userVersion(raw)) === 0) await db.create(onCreate, version);
+    if (!schema) await db.create(onCreate, version);
+    return db;
   } catch (error) {
     await raw.close();
     throw error;
   }
-  return db;
+}
+
+async function openConnection(path: string, version: number, onCreate: OnCreate, onUnversioned: OnUnversioned): Promise<Connection> {
+  if (!Number.isInteger(version) || version < 1) throw new RangeError(`Schema version must be a positive integer, got ${version}`);
+  return prepare(path, await openSound(path), version, onCreate, onUnversioned);
 }
 
 /**
  * Opens the database file at `path`. A damaged file is first moved aside (see `damagedCopy`). A file
- * without a schema version gets `onCreate` run with `version`, and then the version recorded. A path
+ * without a schema gets `onCreate` run with `version`, and then the version recorded; one with tables
+ * but no version is adopted or set aside as `onUnversioned` decides (by default set aside). A path
  * that is already open gives the same connection.
  */
-export function openDatabase(path: string, version: number, onCreate: OnCreate): Promise<Database> {
+export function openDatabase(
+  path: string,
+  version: number,
+  onCreate: OnCreate,
+  onUnversioned: OnUnversioned = () => false,
+): Promise<Database> {
   let open = connections.get(path);
   if (open === undefined) {
-    open = openConnection(path, version, onCreate);
+    open = openConnection(path, version, onCreate, onUnversioned);
     connections.set(path, open);
     // A failed open is forgotten so the next open tries again.
     open.catch(() => {

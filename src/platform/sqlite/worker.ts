@@ -10,6 +10,7 @@ const failure = (error: unknown): WorkerFailure =>
 
 function opfsSyncHandlesAvailable(): boolean {
   return (
+    typeof navigator.locks?.request === 'function' &&
     typeof FileSystemFileHandle !== 'undefined' &&
     'createSyncAccessHandle' in FileSystemFileHandle.prototype &&
     typeof navigator.storage?.getDirectory === 'function'
@@ -36,25 +37,95 @@ async function writePlainFile(path: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
-// A page reloaded (or an activity recreated) while the old page's worker still holds the files
-// finds them busy for a moment. Only files still held after these waits, about 5 s in all, belong
-// to another tab.
-const acquireWaits = [50, 100, 200, 400, 800, 1600, 1600];
+// A page reloaded (or an activity recreated) while the old page's worker still holds the store lets
+// go of it a moment later. Only a store still held after this wait, in ms, belongs to another tab
+// (VITE_STORE_HANDOVER_WAIT; flows set it short).
+const handoverWait = Number(import.meta.env.VITE_STORE_HANDOVER_WAIT || 4750);
 
+/** Waits of doubling length, at most 1.6 s each, that add up to `total` ms. */
+function ladder(total: number): number[] {
+  const waits: number[] = [];
+  for (let sum = 0, step = 50; sum < total; sum += waits[waits.length - 1]!, step *= 2) waits.push(Math.min(step, 1600, total - sum));
+  return waits;
+}
+
+// The favourites file, its journal, and one slot to spare. A first start on a full disk can leave
+// fewer, and the pool adds slots on its own only when it has none, so every open checks.
+const poolSlots = 3;
 // On a failed start the pool is left as it is (its files hold the user's data), and a later attempt
 // starts afresh instead of repeating the failure (an option the build's types leave out).
-// The pool holds the favourites file and its journal, and one slot to spare: every slot is a file
-// the first start makes and every later start opens.
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 };
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: poolSlots };
+
+/** The store's files are held by another tab: the name the page knows that failure by. */
+const heldElsewhere = () =>
+  Object.assign(new Error('the favourites store is held by another tab of the app'), { name: 'NoModificationAllowedError' });
+
+/**
+ * This tab's claim on the store: an exclusive Web Lock, asked for when the worker starts and kept
+ * for the life of the tab, so two tabs can never both install the pool over the same files. A tab
+ * that does not get it within the handover wait is second, and is told so at once from then on;
+ * its request stays queued, so the store is its own once the other tab has gone.
+ */
+class Ownership {
+  private held = false;
+  private waited = false;
+  private granted!: Promise<void>;
+  private letGo: (() => void) | undefined;
+  private abort: AbortController | undefined;
+
+  constructor() {
+    this.ask();
+  }
+
+  private ask(): void {
+    const abort = new AbortController();
+    this.abort = abort;
+    this.waited = false;
+    this.granted = new Promise<void>((resolve) => {
+      navigator.locks
+        .request('fanzora-favourites-store', { signal: abort.signal }, () => {
+          this.held = true;
+          resolve();
+          return new Promise<void>((release) => (this.letGo = release));
+        })
+        .catch(() => undefined);
+    });
+  }
+
+  /** Resolves while this tab holds the store; fails once another tab is known to hold it. */
+  async hold(): Promise<void> {
+    if (this.held) return;
+    if (!this.waited) {
+      await Promise.race([this.granted, new Promise((resolve) => setTimeout(resolve, handoverWait))]);
+      this.waited = true;
+    }
+    if (!this.held) throw heldElsewhere();
+  }
+
+  /** Gives the store up (the page is going away), or stops asking for it. */
+  release(): void {
+    this.abort?.abort();
+    this.letGo?.();
+    this.letGo = undefined;
+    this.held = false;
+  }
+
+  /** Asks for the store again, as a page restored from the back-forward cache. */
+  renew(): void {
+    if (!this.held) this.ask();
+  }
+}
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // The tab that held the files before this one may let go of the lock a moment before its handles.
+  const waits = ladder(handoverWait);
   for (let attempt = 0; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     } catch (error) {
       const busy = error instanceof Error && error.name === 'NoModificationAllowedError';
-      if (!busy || attempt === acquireWaits.length) throw error;
-      await new Promise((resolve) => setTimeout(resolve, acquireWaits[attempt]));
+      if (!busy || attempt === waits.length) throw error;
+      await new Promise((resolve) => setTimeout(resolve, waits[attempt]));
     }
   }
 }
@@ -66,19 +137,49 @@ class Unavailable extends Error {
 
 async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
   if (!opfsSyncHandlesAvailable()) {
-    const reason = 'this browser offers no OPFS sync access handles';
+    const reason = 'this browser offers no OPFS sync access handles or no Web Locks';
     post({ type: 'unavailable', reason });
     return () => Promise.reject(new Unavailable(reason));
   }
+  const ownership = new Ownership();
   const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
   const connections = new Map<number, { path: string; connection: SyncConnection }>();
   let nextConnection = 1;
-  const connect = (path: string) => oo1Connection(sqlite3, new pool.OpfsSAHPoolDb(path));
+  let pool: SAHPoolUtil | undefined;
+
+  /** The pool, held by this tab and with the slots it needs. */
+  const preparePool = async (): Promise<SAHPoolUtil> => {
+    await ownership.hold();
+    pool ??= await installPool(sqlite3);
+    if (pool.isPaused()) await pool.unpauseVfs();
+    if (pool.getCapacity() < poolSlots) {
+      try {
+        await pool.reserveMinimumCapacity(poolSlots);
+      } catch (error) {
+        // A slot half made on a full disk is let go with the rest and looked at afresh by the next attempt.
+        if (connections.size === 0) pool.pauseVfs();
+        throw error;
+      }
+    }
+    return pool;
+  };
+  // One preparation at a time; a failed one is forgotten, so the next open tries again.
+  let ready: Promise<SAHPoolUtil> | undefined;
+  const usablePool = (): Promise<SAHPoolUtil> => {
+    const preparing = (ready ??= preparePool());
+    preparing.catch(() => {
+      if (ready === preparing) ready = undefined;
+    });
+    return preparing;
+  };
+  // Started now, while the page is still loading; a failure here is met again by the first open.
+  usablePool().catch(() => undefined);
+  const connect = (path: string) => oo1Connection(sqlite3, new pool!.OpfsSAHPoolDb(path));
 
   const handle = async (request: WorkerRequest): Promise<unknown> => {
     switch (request.op) {
       case 'open': {
+        await usablePool();
         const id = nextConnection++;
         const connection = connect(request.path);
         connections.set(id, { path: request.path, connection });
@@ -93,7 +194,8 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
         });
         return { connection: id, reads } satisfies Opened;
       }
-      case 'moveAside':
+      case 'moveAside': {
+        const pool = await usablePool();
         // Out of the pool, whose slots hold only databases, into a plain file; a journal goes with it.
         for (const suffix of ['', '-journal']) {
           if (!pool.getFileNames().includes(request.path + suffix)) continue;
@@ -101,15 +203,20 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
           pool.unlink(request.path + suffix);
         }
         return null;
+      }
       case 'release':
         for (const { connection } of connections.values()) connection.close();
-        pool.pauseVfs();
+        pool?.pauseVfs();
+        ready = undefined;
+        ownership.release();
         return null;
       case 'resume':
-        await pool.unpauseVfs();
+        ownership.renew();
+        await usablePool();
         for (const open of connections.values()) open.connection = connect(open.path);
         return null;
     }
+    if (request.op !== 'close') await ownership.hold();
     const open = connections.get(request.connection);
     if (open === undefined) throw new Error(`No open connection ${request.connection}`);
     switch (request.op) {
