@@ -76,15 +76,21 @@ test.describe('the cache bound', () => {
     await host.close();
   });
 
-  // A cache of the app's own kind in the app's page, with a small bound; each image is loaded, shown and let go.
-  async function exercise(page: Page, bounds: { maxEntries: number; maxBytes: number }, steps: string[]) {
+  // A cache of the app's own kind in the app's page, with a small bound; each image is loaded, shown and
+  // let go. `hide` then sends the page to the background, as the phone does when the user leaves the app.
+  async function exercise(page: Page, bounds: { maxEntries: number; maxBytes: number }, steps: string[], hide = false) {
     await page.goto(app.url);
     return inApp(
       page,
       ['imageCache'],
       async (
         { imageCache },
-        { origin, bounds, steps }: { origin: string; bounds: { maxEntries: number; maxBytes: number }; steps: string[] },
+        {
+          origin,
+          bounds,
+          steps,
+          hide,
+        }: { origin: string; bounds: { maxEntries: number; maxBytes: number }; steps: string[]; hide: boolean },
       ) => {
         const cache = new imageCache.ImageCache({ name: 'bound-test', earlierNames: [], keepReleased: 0, ...bounds });
         const outcomes: string[] = [];
@@ -105,11 +111,16 @@ test.describe('the cache bound', () => {
             outcomes.push('failed');
           }
         }
+        if (hide) {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
         await cache.settled();
+        // In the order the pictures were written: one written again would come last.
         const kept = (await (await caches.open('bound-test')).keys()).map((request) => new URL(request.url).pathname);
         return { outcomes, types, kept, inMemory: cache.inMemory };
       },
-      { origin: host.origin, bounds, steps },
+      { origin: host.origin, bounds, steps, hide },
     );
   }
 
@@ -135,6 +146,24 @@ test.describe('the cache bound', () => {
       expect(host.hits.get(path('b'))).toBe(2);
     });
   }
+
+  test('a picture is written once: a hit from disk only counts as a use, which the next start still honours', async ({ page }) => {
+    const bounds = { maxEntries: 3, maxBytes: Infinity };
+    const name = (letter: string) => `${letter}-once`;
+    const path = (letter: string) => `/thumbnails/${name(letter)}.jpg`;
+    await exercise(page, bounds, ['a', 'b', 'c'].map(name));
+
+    // The next start shows a from disk and then goes to the background: a is used, not written again.
+    const next = await exercise(page, bounds, [name('a')], true);
+    expect(next.outcomes).toEqual(['loaded, then revoked']);
+    expect(next.kept).toEqual(['a', 'b', 'c'].map(path));
+    expect(host.hits.get(path('a'))).toBe(1);
+
+    // The start after: d pushes out b, the least recently used, although a was written first.
+    const last = await exercise(page, bounds, [name('d')]);
+    expect(new Set(last.kept)).toEqual(new Set(['a', 'c', 'd'].map(path)));
+    expect(host.hits.get(path('a'))).toBe(1);
+  });
 
   test('an answer that is not an image is neither shown nor kept; one that is, is, whatever type it declares', async ({ page }) => {
     host.answers.set('/thumbnails/portal.jpg', 'portal');

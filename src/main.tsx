@@ -2,6 +2,7 @@
 import { databaseHelper } from './localDbhelpers/dbHelper';
 import { OpenInAnotherTabError } from './platform/sqlite';
 import { showToast } from './ui/toast';
+import { markStartStep } from './utils/startMarks';
 import './fonts.css';
 
 // A failure that nothing waited for is one plain console line, not an uncaught error.
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   let damaged = false;
   try {
     damaged = (await opened).damagedCopy !== null;
+    markStartStep('store-open');
   } catch (error) {
     // Favourites are unavailable this run, but the catalogue can still be browsed.
     failure = error;

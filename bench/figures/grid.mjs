@@ -171,11 +171,29 @@ async function scrollPacing(ctx, url, selector, ready) {
   }
 }
 
-/** Thumbnail requests while scrolling back up over 100 tiles already shown, each with a URL of its own. */
+/** From now on, counts the bytes that `scope` (a page or worker) hands to Cache Storage: pictures, and any other entries. */
+const countCacheWrites = (scope) =>
+  scope.evaluate(() => {
+    const written = (globalThis.__cacheWrites = { pictures: 0, other: 0 });
+    const put = Cache.prototype.put;
+    Cache.prototype.put = async function (request, response) {
+      const bytes = (await response.clone().arrayBuffer()).byteLength;
+      if ((response.headers.get('Content-Type') ?? '').startsWith('image/')) written.pictures += bytes;
+      else written.other += bytes;
+      return put.call(this, request, response);
+    };
+  });
+const cacheWrites = (scope) => scope.evaluate(() => ({ ...globalThis.__cacheWrites }));
+
+/**
+ * Thumbnail requests and bytes written to the image cache while scrolling back up over 100 tiles
+ * already shown, each with a URL of its own.
+ */
 async function downloadsOnTheWayBack(ctx) {
   const tiles = 100;
   ctx.setCatalogue(tiles + 20);
   const { page, close } = await ctx.phonePage();
+  const cacheWorker = page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('imageCacheWorker'), timeout: 60_000 });
   // The browser's own record of what it downloaded: one resource entry per network fetch, in the page
   // and in each of its workers (a worker's buffer holds 250 entries, more than this run fetches).
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
@@ -193,6 +211,9 @@ async function downloadsOnTheWayBack(ctx) {
   try {
     await page.goto(ctx.appUrl);
     await page.waitForSelector('.wallpaper-tile', { timeout: 60_000 });
+    const worker = await cacheWorker;
+    // Counted from the worker's first moments: the first pictures' writes may already be done.
+    await countCacheWrites(worker);
     // Every built tile's thumbnail (those just beyond the view included) arrives before moving on,
     // so a download still running at the turn is not taken for one made on the way back.
     const end = (tiles / 2) * CELL;
@@ -200,9 +221,20 @@ async function downloadsOnTheWayBack(ctx) {
     // The way back starts exactly where the way down turned.
     await stepTo(page, end);
     const down = await downloads();
+    // The writes of the way down, the recency order saved a moment after the last picture included, are over.
+    await page.waitForTimeout(2_000);
+    const writtenDown = await cacheWrites(worker);
     for (let top = end; top >= 0; top -= 400) await stepTo(page, top);
     await stepTo(page, 0);
-    return { again: (await downloads()).count - down.count, failedOnTheWayDown: down.failed, seen: down.count };
+    await page.waitForTimeout(2_000);
+    const writtenBack = await cacheWrites(worker);
+    return {
+      again: (await downloads()).count - down.count,
+      failedOnTheWayDown: down.failed,
+      seen: down.count,
+      writtenDown,
+      writtenBack: { pictures: writtenBack.pictures - writtenDown.pictures, other: writtenBack.other - writtenDown.other },
+    };
   } finally {
     await close();
   }
@@ -246,6 +278,7 @@ export default async function grid(ctx) {
   if (back.some((run) => run.seen === 0)) throw new Error('no thumbnail download was seen on the way down');
 
   const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
   const ms = (v) => `${v.toFixed(0)} ms`;
   return [
     {
@@ -285,6 +318,14 @@ export default async function grid(ctx) {
       target: 0,
       better: 'lower',
       detail: `per run: ${back.map((b) => b.again).join(', ')}; thumbnails downloaded on the way down: ${back.map((b) => b.seen).join(', ')}, of which failed: ${back.map((b) => b.failedOnTheWayDown).join(', ')}; counted by Resource Timing in the page and its workers`,
+    },
+    {
+      name: 'grid: bytes written to the image cache scrolling back over 100 cached tiles',
+      value: Math.max(...back.map((b) => b.writtenBack.pictures + b.writtenBack.other)),
+      target: 0,
+      better: 'lower',
+      unit: 'B',
+      detail: `per run, pictures + other entries: ${back.map((b) => `${b.writtenBack.pictures} + ${b.writtenBack.other}`).join(', ')}; on the way down (counted from the worker's start): pictures ${back.map((b) => kb(b.writtenDown.pictures)).join(', ')}, recency order ${back.map((b) => kb(b.writtenDown.other)).join(', ')}; counted at Cache.put in the image worker`,
     },
     {
       name: 'grid: JS heap, 10,000 / 100 entries',

@@ -103,6 +103,9 @@ export default async function startup(ctx) {
   return [
     row('startup: cold, home painted / React page painted', appCold, floorCold, 1.5, 'React page'),
     row('startup: warm, home painted / React page painted', appWarm, floorWarm, 1.3, 'React page'),
+    // Over the store's own start: what the app adds once the store lets it show anything.
+    row('startup: cold, home painted / store opened alone', appCold, storeCold, 1.2, 'store opened and a line painted'),
+    row('startup: warm, home painted / store opened alone', appWarm, storeWarm, 1.25, 'store opened and a line painted'),
     row('startup: cold, home painted / plain page painted', appCold, plainCold, null, 'plain HTML page'),
     storeRow('startup: cold, store opened alone / React page painted', storeCold, floorCold),
     storeRow('startup: warm, store opened alone / React page painted', storeWarm, floorWarm),

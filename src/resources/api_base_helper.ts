@@ -2,6 +2,7 @@
 // JSON value or a failure of the ApiException family.
 import { FetchDataException, InternalServerError, UnauthorizedException } from '../api/api_exception';
 import { config } from '../config';
+import { markStartStep } from '../utils/startMarks';
 import { charsetFor, decodeBody } from './charset';
 
 /** What the status table needs of a response, with the whole body already read. */
@@ -106,7 +107,9 @@ export class ApiBaseHelper {
   async get(url: string): Promise<unknown> {
     const watch = new StallWatch(this.stallTimeout);
     try {
+      markStartStep('request');
       const response = await fetch(url, { signal: watch.signal });
+      markStartStep('response');
       watch.answered();
       return _returnResponse({
         statusCode: response.status,

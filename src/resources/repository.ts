@@ -3,6 +3,7 @@ import { config } from '../config';
 import { DatabaseHelper } from '../localDbhelpers/dbHelper';
 import type { ImgFavDataModel } from '../models/image_model_fav';
 import { ImageDataModel } from '../models/image_model_data';
+import { markStartStep } from '../utils/startMarks';
 import { ApiBaseHelper } from './api_base_helper';
 
 export class Repository {
@@ -16,7 +17,9 @@ export class Repository {
   async getWallpapersList(): Promise<ImageDataModel> {
     const response = await this.apiBaseHelper.get(this.catalogueUrl);
     // fromJson refuses anything but a JSON object, null included.
-    return ImageDataModel.fromJson(response);
+    const model = ImageDataModel.fromJson(response);
+    markStartStep('decoded');
+    return model;
   }
 
   async getFavWallpapersList(): Promise<ImgFavDataModel[]> {

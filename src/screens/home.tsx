@@ -1,6 +1,6 @@
 // HomePage: the home shell. Holds the four tabs, shows the selected one above the sweep tab bar, hides
 // the bar while a tab reports scrolling down, and asks before the back action closes the app.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { FavouriteScreenBloc } from '../bloc/favourite_bloc';
 import type { ImgList } from '../models/image_model_data';
 import { ImgFavDataModel } from '../models/image_model_fav';
@@ -15,6 +15,7 @@ import { useBackAction, useNavigator, type Navigator } from '../ui/navigation';
 import { PageStorage } from '../ui/pageStorage';
 import { useStream } from '../ui/useStream';
 import { isScrolling, slotHeight } from '../utils/constants';
+import { markStartStep } from '../utils/startMarks';
 import { shuffleInPlace } from '../utils/shuffle';
 import { loadImagePage } from './openImagePage';
 import { prepareSuggestionList } from './searchWallpaperWords';
@@ -84,28 +85,33 @@ const { View: SearchImage } = searchTab;
 const { View: Favourites } = favouritesTab;
 const { View: Settings } = settingsTab;
 
+// Each list is shuffled once, in place, however often the home view is built (a development build builds twice).
+const shuffledLists = new WeakSet<ImgList[]>();
+
+function shuffledOnce(list: ImgList[]): ImgList[] {
+  if (!shuffledLists.has(list)) {
+    shuffledLists.add(list);
+    shuffleInPlace(list, Math.random);
+  }
+  return list;
+}
+
 export function HomePage({ imgList }: HomePageProps) {
-  const [entries] = useState(() => imgList ?? []);
+  markStartStep('home-build');
+  const [entries] = useState(() => shuffledOnce(imgList ?? []));
   const [favouriteScreenBloc] = useState(() => new FavouriteScreenBloc(new Repository()));
-  const [tabs, setTabs] = useState<readonly ReactNode[] | null>(null);
+  // Made with the home view's first build, so its first commit already holds the first tab.
+  const [tabs] = useState<readonly ReactNode[]>(() => [
+    <Wallpapers key="wallpapers" dashboardWallpapersList={entries} />,
+    <SearchImage key="search" imageList={entries} />,
+    <Favourites key="favourites" favouriteScreenBloc={favouriteScreenBloc} />,
+    <Settings key="settings" />,
+  ]);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const shuffled = useRef(false);
   const latest = useStream(isScrolling);
   const navigator = useNavigator();
 
-  // Once, before the first paint; the guard holds when a development build runs effects twice.
-  useLayoutEffect(() => {
-    if (shuffled.current) return;
-    shuffled.current = true;
-    shuffleInPlace(entries, Math.random);
-    setTabs([
-      <Wallpapers key="wallpapers" dashboardWallpapersList={entries} />,
-      <SearchImage key="search" imageList={entries} />,
-      <Favourites key="favourites" favouriteScreenBloc={favouriteScreenBloc} />,
-      <Settings key="settings" />,
-    ]);
-  }, [entries, favouriteScreenBloc]);
-
+  useLayoutEffect(() => markStartStep('home-commit'), []);
   // The pages above set it again as they come and go (the navigation stack's page change).
   useEffect(() => setStatusBarStyle(), []);
 
@@ -136,11 +142,9 @@ export function HomePage({ imgList }: HomePageProps) {
       <div className="home-page">
         <div className="home-page__body" data-tab={selectedIndex}>
           {/* Keyed by index: a tab shown again is made anew. */}
-          {tabs && (
-            <TabSlot key={selectedIndex}>
-              <Suspense fallback={null}>{tabs[selectedIndex]}</Suspense>
-            </TabSlot>
-          )}
+          <TabSlot key={selectedIndex}>
+            <Suspense fallback={null}>{tabs[selectedIndex]}</Suspense>
+          </TabSlot>
         </div>
         <div className="home-page__slot" style={{ height: slotHeight(latest) }}>
           <div className="home-page__bar">

@@ -1,31 +1,33 @@
 // The root switch: spinner, splash, home shell or offline screen, by the latest catalogue envelope.
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { Status } from '../api/api_response';
 import type { WallpaperScreenBloc } from '../bloc/wallpaper_bloc';
 import { HomePage } from '../screens/home';
 import { accentColor, cssColor } from '../theme';
 import { CircularProgress } from '../ui/circularProgress';
 import { useStream } from '../ui/useStream';
+import { markStartStep } from '../utils/startMarks';
 import logo from '../../assets/images/logo.png';
 import './homeData.css';
 
 // Shown only when the catalogue fails: its code (the drawing surface) loads then, under the splash.
 const DrawApp = lazy(() => import('./draw').then((m) => ({ default: m.DrawApp })));
 
+// Each bloc is asked once, however often its view is built (a development build builds twice).
+const askedBlocs = new WeakSet<WallpaperScreenBloc>();
+
 interface GetHomeDataProps {
   wallpaperScreenBloc: WallpaperScreenBloc;
 }
 
 export function GetHomeData({ wallpaperScreenBloc }: GetHomeDataProps) {
-  const envelope = useStream(wallpaperScreenBloc.getWallpapersFromBloc);
-  const asked = useRef(false);
-
-  useEffect(() => {
-    // Asked once per start; the guard also holds when a development build runs effects twice.
-    if (asked.current) return;
-    asked.current = true;
+  markStartStep('root-build');
+  // Asked as the root is first built, so the download runs under the spinner's frame instead of after it.
+  if (!askedBlocs.has(wallpaperScreenBloc)) {
+    askedBlocs.add(wallpaperScreenBloc);
     void wallpaperScreenBloc.getWallpapers();
-  }, [wallpaperScreenBloc]);
+  }
+  const envelope = useStream(wallpaperScreenBloc.getWallpapersFromBloc);
 
   let view;
   if (envelope === undefined) {

@@ -4,8 +4,9 @@
 //
 // Only a 2xx answer whose body decodes as an image is kept: a captive portal's 200 page must not
 // stand in for the picture on every later start. The disk copy is bounded in entries and bytes, the
-// least recently used going first; an object URL is revoked once no view holds it and a few newer
-// released ones are kept, so memory stays flat however far the user scrolls.
+// least recently used going first (a hit only moves the entry in that order: each picture is written
+// once); an object URL is revoked once no view holds it and a few newer released ones are kept, so
+// memory stays flat however far the user scrolls.
 import type { DiskOptions, DiskReply, DiskRequest } from './imageCacheWorker';
 
 export interface ImageCacheOptions extends DiskOptions {
@@ -35,7 +36,12 @@ export class ImageCache {
   private readonly replies = new Map<number, (reply: DiskReply) => void>();
   private nextId = 0;
 
-  constructor(private readonly options: ImageCacheOptions) {}
+  constructor(private readonly options: ImageCacheOptions) {
+    // A hidden app may be closed without another word: the disk's recency order is saved while it can be.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.worker?.postMessage({ kind: 'save' } satisfies DiskRequest);
+    });
+  }
 
   /** The object URL of an image in memory, if any; it stays usable until `release` has been called once more than `load`. */
   peek(url: string): string | undefined {

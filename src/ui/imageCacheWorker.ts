@@ -23,11 +23,19 @@ export type DiskRequest =
   | { kind: 'open'; options: DiskOptions }
   | { kind: 'load'; id: number; url: string }
   | { kind: 'abort'; id: number }
-  | { kind: 'settled'; id: number };
+  | { kind: 'settled'; id: number }
+  // The page is hidden and may not come back: the recency order is saved now.
+  | { kind: 'save' };
 
 export type DiskReply = { id: number; bytes: ArrayBuffer; type: string } | { id: number; error: string } | { id: number; settled: true };
 
 const SIZE_HEADER = 'X-Image-Bytes';
+// The recency order (the disk's URLs, least recently used first) is kept apart from the pictures, so a
+// hit moves an entry without writing its picture again: each picture's bytes are written once.
+const ORDER_BUCKET = (name: string) => `${name}-order`;
+const ORDER_KEY = new URL('/image-cache-order', self.location.origin).href;
+// New pictures come in bursts while the user scrolls: their order is saved once the burst is over.
+const SAVE_ORDER_AFTER_MS = 1000;
 
 let options: DiskOptions | undefined;
 const downloads = new Map<number, AbortController>();
@@ -36,6 +44,9 @@ let index: Promise<Map<string, number>> | undefined;
 let disk: Promise<Cache | undefined> | undefined;
 // Disk changes run one after another, so the index always matches the bucket.
 let diskWork: Promise<unknown> = Promise.resolve();
+// The index's order has moved since it was last saved; a save is due at the timer, if one is set.
+let orderMoved = false;
+let saveTimer: ReturnType<typeof setTimeout> | undefined;
 
 // The bytes go to the page, not a copy: the disk's answer was made from them already.
 const post = (reply: DiskReply) => self.postMessage(reply, 'bytes' in reply ? [reply.bytes] : []);
@@ -56,7 +67,11 @@ self.addEventListener('message', (event: MessageEvent<DiskRequest>) => {
   } else if (request.kind === 'abort') {
     downloads.get(request.id)?.abort();
     downloads.delete(request.id);
+  } else if (request.kind === 'save') {
+    saveOrderNow();
   } else {
+    // A save that is due is a write already started.
+    if (saveTimer !== undefined) saveOrderNow();
     void diskWork.then(() => post({ id: request.id, settled: true }));
   }
 });
@@ -91,8 +106,8 @@ async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
     const bytes = await response.arrayBuffer();
     image = { bytes, type: await imageType(url, bytes, response.headers.get('Content-Type')) };
   }
-  // Written again when read, an entry moves to the newest end of the disk's order.
-  if (bucket) store(bucket, url, image);
+  if (bucket && stored) touch(bucket, url);
+  else if (bucket) store(bucket, url, image);
   return image;
 }
 
@@ -132,17 +147,66 @@ function store(bucket: Cache, url: string, { bytes, type }: Image): void {
       bytes -= size;
       await bucket.delete(oldest);
     }
+    orderMoved = true;
+    saveTimer ??= setTimeout(saveOrderNow, SAVE_ORDER_AFTER_MS);
   };
   // A disk that refuses a write (quota) leaves the image shown, only not kept.
   diskWork = diskWork.then(write).catch(() => undefined);
 }
 
+/** Moves `url` to the newest end of the disk's order; nothing is written until the order is saved. */
+function touch(bucket: Cache, url: string): void {
+  const move = async () => {
+    const entries = await readIndex(bucket);
+    const size = entries.get(url);
+    if (size === undefined) return;
+    entries.delete(url);
+    entries.set(url, size);
+    orderMoved = true;
+  };
+  diskWork = diskWork.then(move).catch(() => undefined);
+}
+
+/** Saves the disk's order, if it moved since the last save, after the disk work already queued. */
+function saveOrderNow(): void {
+  clearTimeout(saveTimer);
+  saveTimer = undefined;
+  const save = async () => {
+    if (!orderMoved || index === undefined || options === undefined) return;
+    orderMoved = false;
+    const order = [...(await index).keys()];
+    const orders = await caches.open(ORDER_BUCKET(options.name));
+    await orders.put(ORDER_KEY, new Response(JSON.stringify(order), { headers: { 'Content-Type': 'application/json' } }));
+  };
+  // Unsaved, the order falls back to the order the pictures were written in.
+  diskWork = diskWork.then(save).catch(() => undefined);
+}
+
+/** The saved order's URLs, least recently used first; none when it was never saved or cannot be read. */
+async function readOrder(): Promise<string[]> {
+  try {
+    const saved = await (await caches.open(ORDER_BUCKET(options!.name))).match(ORDER_KEY);
+    const order: unknown = saved ? await saved.json() : [];
+    return Array.isArray(order) ? order.filter((url): url is string => typeof url === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 function readIndex(bucket: Cache): Promise<Map<string, number>> {
-  // Two reads, however many entries: the keys and the answers come in the same (stored) order, and no
+  // Three reads, however many entries: the keys and the answers come in the same (stored) order, and no
   // write runs in between, since this runs inside the chain of disk work.
-  index ??= Promise.all([bucket.keys(), bucket.matchAll()]).then(
-    ([requests, responses]) => new Map(requests.map((request, i) => [request.url, Number(responses[i]?.headers.get(SIZE_HEADER) ?? 0)])),
-  );
+  index ??= Promise.all([bucket.keys(), bucket.matchAll(), readOrder()]).then(([requests, responses, order]) => {
+    const sizes = new Map(requests.map((request, i) => [request.url, Number(responses[i]?.headers.get(SIZE_HEADER) ?? 0)]));
+    // The saved order first; pictures written after it was saved are newer than all of it.
+    const entries = new Map<string, number>();
+    for (const url of order) {
+      const size = sizes.get(url);
+      if (size !== undefined) entries.set(url, size);
+    }
+    for (const [url, size] of sizes) if (!entries.has(url)) entries.set(url, size);
+    return entries;
+  });
   return index;
 }
 

@@ -91,11 +91,19 @@ export function useUserScrollDirection(ref: RefObject<HTMLElement | null>, send:
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    let offset = element.scrollTop;
+    // The starting offset is read with the first size report, once layout is done: read here, it would
+    // force a layout before the first paint.
+    let offset = 0;
+    let measured = false;
     let maxOffset = Infinity;
     const watcher = new ScrollDirectionWatcher((towardStart) => latest.current(towardStart), offset);
     const sizes = new ResizeObserver(() => {
       maxOffset = element.scrollHeight - element.clientHeight;
+      if (measured) return;
+      measured = true;
+      offset = element.scrollTop;
+      // Not the user's doing: only where the list starts from.
+      watcher.scroll(offset, -Infinity);
     });
     sizes.observe(element);
     for (const child of element.children) sizes.observe(child);

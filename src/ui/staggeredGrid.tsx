@@ -51,8 +51,9 @@ export function StaggeredGrid({
   const [initialOffset] = useState(() => (storageKey === undefined ? 0 : (stored.read() ?? 0)));
   const rows = Math.ceil(count / columns);
   // Every cell has the same height, so the rows in view follow from the offset alone. The first build
-  // takes the window's height, which the grid never exceeds: nothing is measured before the first paint.
-  const [view, setView] = useState(() => ({ offset: initialOffset, height: window.innerHeight }));
+  // takes the screen's height, which the grid never exceeds: unlike the window's, it is read without a
+  // layout, so nothing is measured before the first paint. The size report then gives the real height.
+  const [view, setView] = useState(() => ({ offset: initialOffset, height: screen.height }));
   // The scroll listener's copy of the height, so it can tell a row change without queueing an update.
   const heightRef = useRef(view.height);
   // The first frame holds only the rows on screen; those beyond follow once it is painted.
