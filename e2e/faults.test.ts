@@ -48,8 +48,8 @@ for (const [what, drip] of [
       await expect(page.locator('[data-screen="splash"]')).toBeVisible();
       await expect(page.locator('[data-screen="offline"]')).toBeVisible();
       expect(lines.filter((line) => line.startsWith('Unhandled failure'))).toEqual([]);
-      // Given up long before the body could have ended.
-      expect(sent).toBeLessThan(body.length / 4);
+      // Given up within about one 1.5 s period of a byte every 100 ms, not after several.
+      expect(sent).toBeLessThan(13 + (3 * 1500) / 100);
     } finally {
       await app.close();
       await host.close();

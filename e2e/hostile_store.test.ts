@@ -166,6 +166,8 @@ test.describe('two tabs opened at the same moment', () => {
               .then(() => outcome(tab)),
           ),
         );
+        // Each round on its own: one tab keeps the store and the other is refused.
+        expect([...outcomes].sort(), `round ${round}`).toEqual(['claimed', 'refused']);
         for (const [i, tab] of tabs.entries()) {
           const lines = await seen(tab);
           if (outcomes[i] === 'refused') {

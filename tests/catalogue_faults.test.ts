@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { Status, type ApiResponse } from '../src/api/api_response';
 import { WallpaperScreenBloc } from '../src/bloc/wallpaper_bloc';
 import type { ImageDataModel } from '../src/models/image_model_data';
-import { ApiBaseHelper, STALL_FLOOR_BYTES } from '../src/resources/api_base_helper';
+import { ApiBaseHelper } from '../src/resources/api_base_helper';
 import { Repository } from '../src/resources/repository';
 import { makeCatalogue } from './support/catalogue';
 import { startServer, type Handler } from './support/httpServer';
@@ -161,8 +161,8 @@ describe('HTTP faults', () => {
     expect(seen.pieces * 30).toBeGreaterThan(20 * stallTimeout);
     const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`));
     expect([loading.status, error.status, error.message, rest]).toEqual([Status.LOADING, Status.ERROR, stalled, []]);
-    expect(seen.sent).toBeLessThan(STALL_FLOOR_BYTES);
-    expect(seen.sent).toBeLessThan(seen.pieces / 4);
+    // Given up within about one period: two periods' worth of bytes is already late.
+    expect(seen.sent).toBeLessThan((2 * stallTimeout) / 30);
   });
 
   it('a gzip body decodes as the catalogue', async () => {
