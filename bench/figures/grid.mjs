@@ -186,6 +186,24 @@ const countCacheWrites = (scope) =>
 const cacheWrites = (scope) => scope.evaluate(() => ({ ...globalThis.__cacheWrites }));
 
 /**
+ * Waits until the image worker's disk work queued so far is done, a recency save that is due included:
+ * the worker is asked what the page's cache asks it when it settles, and its answer is caught before it leaves.
+ */
+const settled = (worker) =>
+  worker.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const post = self.postMessage;
+        self.postMessage = function (reply, ...rest) {
+          if (reply?.id !== -1 || !reply.settled) return post.call(self, reply, ...rest);
+          self.postMessage = post;
+          resolve();
+        };
+        self.dispatchEvent(new MessageEvent('message', { data: { kind: 'settled', id: -1 } }));
+      }),
+  );
+
+/**
  * Thumbnail requests and bytes written to the image cache while scrolling back up over 100 tiles
  * already shown, each with a URL of its own.
  */
@@ -221,12 +239,12 @@ async function downloadsOnTheWayBack(ctx) {
     // The way back starts exactly where the way down turned.
     await stepTo(page, end);
     const down = await downloads();
-    // The writes of the way down, the recency order saved a moment after the last picture included, are over.
-    await page.waitForTimeout(2_000);
+    // The writes of the way down, the recency order saved after the last picture included, are over.
+    await settled(worker);
     const writtenDown = await cacheWrites(worker);
     for (let top = end; top >= 0; top -= 400) await stepTo(page, top);
     await stepTo(page, 0);
-    await page.waitForTimeout(2_000);
+    await settled(worker);
     const writtenBack = await cacheWrites(worker);
     return {
       again: (await downloads()).count - down.count,
