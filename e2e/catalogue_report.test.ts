@@ -3,13 +3,12 @@
 import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import type { CheckReport } from '../tools/catalogue/check';
+import { startServer } from './servers';
 
 const cli = new URL('../tools/catalogue/cli.mjs', import.meta.url).pathname;
 const HOSTILE_DESIGNER = '<svg/onload=document.title=1>';
@@ -19,9 +18,8 @@ test('the report page shows every entry and problem, and markup in a label as te
   const thumbnail = await sharp({ create: { width: 36, height: 80, channels: 3, background: '#1565c0' } })
     .png()
     .toBuffer();
-  const server = createServer((_request, response) => response.writeHead(200, { 'Content-Type': 'image/png' }).end(thumbnail));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const pictures = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const server = await startServer((_request, response) => response.writeHead(200, { 'Content-Type': 'image/png' }).end(thumbnail));
+  const pictures = server.origin;
   try {
     const names = [
       'aName_jo_doe_pName_ab_cd_3_tagStart_red_club_tagEnd.jpg',
@@ -87,7 +85,6 @@ test('the report page shows every entry and problem, and markup in a label as te
       entries.flatMap((e) => (e.thumbnail === null ? [] : [e.thumbnail])).sort(),
     );
   } finally {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await server.close();
   }
 });

@@ -6,15 +6,9 @@ import { heart, openFirstImage, storedFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { fileExists, installStandIns, standInLog, type StandInOptions } from './platformStandIns';
 import { withCatalogue } from './servers';
-import { animationsFinished } from './steps';
+import { animationsFinished, consoleLines } from './steps';
 
 const PNG_NAME = /^\/documents\/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/;
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 async function chooseHomeScreen(page: Page) {
   await page.getByRole('button', { name: 'Set wallpaper' }).click();

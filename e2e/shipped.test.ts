@@ -10,7 +10,7 @@ import { SHIPPED_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
 import { hostHeaders, JPEG, startServer } from './servers';
 import { fileExists, installStandIns, standInLog } from './platformStandIns';
-import { animationsFinished, recordScreens, screens } from './steps';
+import { animationsFinished, consoleLines, recordScreens, screens } from './steps';
 
 const PNG_NAME = /^\/documents\/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/;
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -28,12 +28,6 @@ async function demoEntries(): Promise<Array<{ path: string; thumbnail: string }>
 }
 
 const demoPaths = async () => (await demoEntries()).map((entry) => entry.path);
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 async function openHome(page: Page, url: string) {
   await page.goto(url);

@@ -1,5 +1,5 @@
 // Steps the flows share: a finger drag, and waits on the page's own state
-// (animations, frames, scrolling), never on the clock.
+// (animations, frames, scrolling), never on the clock; and the console lines a page prints.
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /** A finger drag at x = 200 from y0 to y1 in small steps, through CDP: touch drags scroll in headless Chromium. */
@@ -58,3 +58,10 @@ export async function recordScreens(page: Page) {
 }
 
 export const screens = (page: Page) => page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+
+/** Every console line the page prints from now on, as it prints them. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
