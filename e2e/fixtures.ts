@@ -2,7 +2,7 @@
 // catalogue host fails for the flows that ask for one; and serves the run's production bundle.
 import { test as base, expect } from '@playwright/test';
 import { serveStatic } from '../bench/lib/servers.mjs';
-import { SHIPPED_DIR } from './globalSetup';
+import { RELEASE_DIR, SHIPPED_DIR } from './globalSetup';
 import { startApp, startDemoServer, startOfflineApp, type Running } from './servers';
 
 interface WorkerFixtures {
@@ -12,6 +12,17 @@ interface WorkerFixtures {
   offlineApp: Running;
   /** The production bundle built once for the run (its flows mode), against the run's demo catalogue server. */
   shipped: Running;
+  /** The release build made once for the run, stand-ins never read, against the same demo catalogue server. */
+  releaseBundle: Running;
+}
+
+/** Serves the bundle the global setup built into the folder named by `variable`. */
+async function servedBuild(variable: string, hand: (running: Running) => Promise<void>): Promise<void> {
+  const folder = process.env[variable];
+  if (!folder) throw new Error(`No built bundle: ${variable} is set by the flows' global setup`);
+  const server = await serveStatic(folder);
+  await hand({ url: `${server.url}/`, close: server.close });
+  await server.close();
 }
 
 export const test = base.extend<object, WorkerFixtures>({
@@ -39,16 +50,8 @@ export const test = base.extend<object, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  shipped: [
-    async ({}, use) => {
-      const folder = process.env[SHIPPED_DIR];
-      if (!folder) throw new Error(`No production bundle: ${SHIPPED_DIR} is set by the flows' global setup`);
-      const server = await serveStatic(folder);
-      await use({ url: `${server.url}/`, close: server.close });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  shipped: [async ({}, use) => servedBuild(SHIPPED_DIR, use), { scope: 'worker' }],
+  releaseBundle: [async ({}, use) => servedBuild(RELEASE_DIR, use), { scope: 'worker' }],
 });
 
 export { expect };

@@ -1,6 +1,7 @@
 // Once per run, before any flow: the app built as it ships, in its flows mode (the platform stand-ins
-// kept at the platform edge, nothing else different), against one demo catalogue server that every
-// worker's copy of the bundle talks to. Workers find both through the environment.
+// kept at the platform edge, nothing else different), and the release build itself, both against one
+// demo catalogue server that every worker's copy of the bundles talks to. Workers find them through
+// the environment.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +11,16 @@ import { flowHandoverWait } from './servers';
 
 export const SHIPPED_DIR = 'FANZORA_FLOWS_BUILD';
 export const SHIPPED_DEMO = 'FANZORA_FLOWS_DEMO';
+export const RELEASE_DIR = 'FANZORA_RELEASE_BUILD';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const demo = await startDemoServer({ port: 0 });
   const folder = mkdtempSync(join(tmpdir(), 'fanzora-flows-'));
+  const release = mkdtempSync(join(tmpdir(), 'fanzora-release-'));
+  const cleanUp = async () => {
+    await demo.close();
+    for (const built of [folder, release]) rmSync(built, { recursive: true, force: true });
+  };
   try {
     // The store's short handover wait, as on the flows' dev servers.
     await buildApp(
@@ -21,15 +28,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1', VITE_STORE_HANDOVER_WAIT: flowHandoverWait },
       'flows',
     );
+    await buildApp(release, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
   } catch (error) {
-    await demo.close();
-    rmSync(folder, { recursive: true, force: true });
+    await cleanUp();
     throw error;
   }
   process.env[SHIPPED_DIR] = folder;
   process.env[SHIPPED_DEMO] = demo.url;
-  return async () => {
-    await demo.close();
-    rmSync(folder, { recursive: true, force: true });
-  };
+  process.env[RELEASE_DIR] = release;
+  return cleanUp;
 }

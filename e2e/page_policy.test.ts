@@ -5,12 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { serveStatic } from '../bench/lib/servers.mjs';
 import { heart } from './appPages';
 import { expect, test } from './fixtures';
 import { buildApp } from './builds';
 import { installStandIns, standInLog } from './platformStandIns';
-import type { Running } from './servers';
 import { animationsFinished } from './steps';
 
 /** Every refusal of the policy, as "directive blocked-URL", from the first script on. */
@@ -24,28 +22,13 @@ async function recordRefusals(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('the release build', () => {
-  let folder: string;
-  let shipped: Running;
-
-  test.beforeAll(async ({ demo }) => {
-    test.setTimeout(120_000);
-    folder = mkdtempSync(join(tmpdir(), 'fanzora-release-'));
-    await buildApp(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
-    shipped = await serveStatic(folder);
-  });
-
-  test.afterAll(async () => {
-    await shipped?.close();
-    rmSync(folder, { recursive: true, force: true });
-  });
-
-  test('starts, loads, stores a favourite and captures a wallpaper with nothing refused by its policy', async ({ page }) => {
+  test('starts, loads, stores a favourite and captures a wallpaper with nothing refused by its policy', async ({ page, releaseBundle }) => {
     const refusals = await recordRefusals(page);
     // A release never reads the flows' stand-ins: the browser's own wallpaper side answers, and it never calls itself a test build.
     await installStandIns(page, { answer: { reply: 1 } });
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await page.goto(`${shipped.url}/`);
+    await page.goto(`${releaseBundle.url}`);
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
       'content',
       /script-src 'self' 'wasm-unsafe-eval'/,
@@ -98,7 +81,10 @@ test.describe('the release build', () => {
     expect(lines.filter((line) => /test build/i.test(line))).toEqual([]);
   });
 
-  test('starts the store from the page head: one store worker, which the app takes over even after it spoke', async ({ page }) => {
+  test('starts the store from the page head: one store worker, which the app takes over even after it spoke', async ({
+    page,
+    releaseBundle,
+  }) => {
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
     const lines: string[] = [];
@@ -110,7 +96,7 @@ test.describe('the release build', () => {
       await held;
       await route.continue();
     });
-    await page.goto(`${shipped.url}/`, { waitUntil: 'commit' });
+    await page.goto(`${releaseBundle.url}`, { waitUntil: 'commit' });
     const heard = () =>
       page.evaluate(() => (window as { __fanzoraStoreWorker?: { heard: unknown[] } }).__fanzoraStoreWorker?.heard.length ?? 0);
     await expect.poll(heard).toBeGreaterThan(0);
@@ -126,9 +112,9 @@ test.describe('the release build', () => {
     expect(lines.filter((line) => line.startsWith('Favourites database failed'))).toEqual([]);
   });
 
-  test('refuses an inline script and a host it was not given', async ({ page }) => {
+  test('refuses an inline script and a host it was not given', async ({ page, releaseBundle }) => {
     const refusals = await recordRefusals(page);
-    await page.goto(`${shipped.url}/`);
+    await page.goto(`${releaseBundle.url}`);
     await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
     const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');

@@ -2,36 +2,15 @@
 // missing before the page loads, as in an old WebView, and the page says to update the WebView
 // instead of going white; none of the app's modules runs. The update page is also the Android
 // host's error page, and its button leads to the WebView's store page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { serveStatic } from '../bench/lib/servers.mjs';
 import { updatePage, webViewFloor } from '../src/webViewFloor';
 import { expect, test } from './fixtures';
-import { buildApp } from './builds';
-import type { Running } from './servers';
 
 const heading = 'Update Android System WebView';
 const storePage = 'https://play.google.com/store/apps/details?id=com.google.android.webview';
 
 test.describe('the release build below the WebView floor', () => {
-  let folder: string;
-  let shipped: Running;
-
-  test.beforeAll(async ({ demo }) => {
-    test.setTimeout(120_000);
-    folder = mkdtempSync(join(tmpdir(), 'fanzora-floor-'));
-    await buildApp(folder, { VITE_CATALOGUE_HOST: demo.url, ALLOW_LOOPBACK_CATALOGUE: '1' });
-    shipped = await serveStatic(folder);
-  });
-
-  test.afterAll(async () => {
-    await shipped?.close();
-    rmSync(folder, { recursive: true, force: true });
-  });
-
   for (const builtIn of ['Array.prototype.findLast', 'String.prototype.toWellFormed', 'ImageDecoder']) {
-    test(`without ${builtIn} the page says to update the WebView, and none of the app's modules runs`, async ({ page }) => {
+    test(`without ${builtIn} the page says to update the WebView, and none of the app's modules runs`, async ({ page, releaseBundle }) => {
       await page.addInitScript((path) => {
         const names = path.split('.');
         const owner = names
@@ -46,7 +25,7 @@ test.describe('the release build below the WebView floor', () => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
 
-      await page.goto(`${shipped.url}/`, { waitUntil: 'commit' });
+      await page.goto(`${releaseBundle.url}`, { waitUntil: 'commit' });
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await expect(page.getByText(`needs Android System WebView ${webViewFloor} or newer`)).toBeVisible();
       expect(new URL(page.url()).pathname).toBe(`/${updatePage}`);
@@ -58,7 +37,10 @@ test.describe('the release build below the WebView floor', () => {
     });
   }
 
-  test("the update page looks like the app, keeps to its policy, and its button opens the WebView's store page", async ({ page }) => {
+  test("the update page looks like the app, keeps to its policy, and its button opens the WebView's store page", async ({
+    page,
+    releaseBundle,
+  }) => {
     await page.addInitScript(() => {
       const refused: string[] = [];
       (window as unknown as { __refused: string[] }).__refused = refused;
@@ -70,7 +52,7 @@ test.describe('the release build below the WebView floor', () => {
       asked.push(route.request().url());
       return route.fulfill({ contentType: 'text/html', body: '<title>Play</title>' });
     });
-    await page.goto(`${shipped.url}/${updatePage}`);
+    await page.goto(`${releaseBundle.url}${updatePage}`);
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await expect
       .poll(() => page.getByRole('img', { name: 'Fanzora Wallpapers' }).evaluate((img: HTMLImageElement) => img.naturalWidth))
