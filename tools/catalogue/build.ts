@@ -14,7 +14,7 @@ import { progressBar, type ProgressStream } from './progress';
 export const THUMBNAIL = { width: 360, height: 800, quality: 80 } as const;
 
 /** Above this, a phone may run out of memory decoding the picture at full size. */
-export const LARGE_PIXELS = 50_000_000;
+const LARGE_PIXELS = 50_000_000;
 
 const PICTURES = new Set(['.jpg', '.jpeg', '.png', '.webp']);
 

@@ -81,8 +81,8 @@ export function groupProblems(problems: readonly Problem[]): ProblemGroup[] {
   return [...groups.values()];
 }
 
-/** Entries named per group of identical problems, unless every one is asked for. */
-const SHOWN_PER_GROUP = 5;
+/** Entries named per group of identical problems, and items per printed list, unless every one is asked for. */
+export const SHOWN_PER_GROUP = 5;
 
 /** The problems as text, identical ones grouped: "entry 3, entry 9 and 40 more: ...", then the fix. */
 export function formatProblems(problems: readonly Problem[], name: (entry: number | null) => string, verbose = false): string {

@@ -17,7 +17,7 @@ export interface AskOptions {
 }
 
 /** Redirects followed for one address before it counts as a loop. */
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 type Answer = { ok: true } | { ok: false; kind: ProblemKind; message: string; fix: string };
 

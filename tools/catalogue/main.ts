@@ -2,7 +2,7 @@
 // Each command loads only what it needs: `check` never the image library.
 import { writeFile } from 'node:fs/promises';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { checkCatalogue, counted, formatProblems, formatReport, UnreadableCatalogue } from './check';
+import { checkCatalogue, counted, formatProblems, formatReport, SHOWN_PER_GROUP, UnreadableCatalogue } from './check';
 import type { ProgressStream } from './progress';
 import { shown } from './terminal';
 
@@ -125,7 +125,7 @@ async function check(args: string[], io: Io): Promise<number> {
 
 /** "a, b, c and 4 more": the first few of a long list, unless every one is asked for. */
 function listed(items: readonly string[], verbose: boolean): string {
-  const named = verbose ? items : items.slice(0, 5);
+  const named = verbose ? items : items.slice(0, SHOWN_PER_GROUP);
   const more = items.length - named.length;
   return named.map(shown).join(', ') + (more > 0 ? ` and ${more} more (--verbose names every one)` : '');
 }
