@@ -3,14 +3,22 @@
 import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 import { frames } from './steps';
 
-/** Opens the app and taps the first wallpaper tile; gives the tapped entry's image URL. */
-export async function openFirstImage(page: Page, appUrl: string, before?: (path: string) => Promise<void>): Promise<string> {
+/** Opens the app and taps the first wallpaper tile that is not one of `besides`; gives the tapped entry's image URL. */
+export async function openFirstImage(
+  page: Page,
+  appUrl: string,
+  before?: (path: string) => Promise<void>,
+  besides: readonly string[] = [],
+): Promise<string> {
   await page.goto(appUrl);
-  const tile = page.locator('.wallpaper-tile[data-path]').first();
-  await expect(tile).toBeVisible();
-  const path = (await tile.getAttribute('data-path'))!;
+  const tiles = page.locator('.wallpaper-tile[data-path]');
+  await expect(tiles.first()).toBeVisible();
+  // The grid is shuffled at every start: the first tile not among `besides` is looked for.
+  const paths = await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('data-path')!));
+  const index = paths.findIndex((path) => !besides.includes(path));
+  const path = paths[index]!;
   await before?.(path);
-  await tile.locator('button, [role="button"]').first().click();
+  await tiles.nth(index).locator('button, [role="button"]').first().click();
   await expect(page.locator('.full-image')).toBeVisible();
   return path;
 }

@@ -1,7 +1,7 @@
 // The favourites store on a hostile device: a disk that is full from the very first start, and two
 // tabs opened at the same moment. Nothing stored is lost, and no heart claims a favourite that was not stored.
 import type { BrowserContext, Page } from '@playwright/test';
-import { heart } from './appPages';
+import { heart, openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 
 /** What the user saw, in order: each toast's text, and each state the heart took. */
@@ -26,19 +26,6 @@ async function watchScreen(context: BrowserContext): Promise<void> {
 }
 
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
-
-/** Opens the app and the image of its first wallpaper tile that is not one of `besides`; gives that image's URL. */
-async function openImage(page: Page, url: string, besides: readonly string[] = []): Promise<string> {
-  await page.goto(url);
-  const tiles = page.locator('.wallpaper-tile[data-path]');
-  await expect(tiles.first()).toBeVisible();
-  // The grid is shuffled at every start.
-  const paths = await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('data-path')!));
-  const index = paths.findIndex((path) => !besides.includes(path));
-  await tiles.nth(index).locator('button, [role="button"]').first().click();
-  await expect(page.locator('.full-image')).toBeVisible();
-  return paths[index]!;
-}
 
 // The store's worker script, as the dev server hands it out.
 const workerScript = '**/src/platform/sqlite/worker.ts?*';
@@ -87,7 +74,7 @@ async function listedFavourites(page: Page): Promise<string[]> {
 
 /** Opens a wallpaper that is not one of `besides` and taps its heart; gives the image's URL. */
 async function tapHeart(page: Page, url: string, besides: readonly string[] = []): Promise<string> {
-  const path = await openImage(page, url, besides);
+  const path = await openFirstImage(page, url, undefined, besides);
   await heart(page).click();
   return path;
 }
