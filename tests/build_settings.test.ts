@@ -13,6 +13,9 @@ const names = [
   'VITE_CATALOGUE_HOST',
   'VITE_CATALOGUE_STALL_TIMEOUT',
   'VITE_STORE_HANDOVER_WAIT',
+  'VITE_CATALOGUE_DEADLINE',
+  'VITE_CATALOGUE_MAX_BYTES',
+  'VITE_PICTURE_MAX_BYTES',
   'VITE_IMAGE_HOSTS',
   'ALLOW_LOOPBACK_CATALOGUE',
   'VITE_BUILD_NUMBER',
@@ -49,6 +52,17 @@ it.each<[string, Record<string, string>, RegExp]>([
     { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '5s' },
     /VITE_STORE_HANDOVER_WAIT/,
   ],
+  ...(
+    [
+      ['VITE_CATALOGUE_DEADLINE', '5min'],
+      ['VITE_CATALOGUE_MAX_BYTES', '64M'],
+      ['VITE_PICTURE_MAX_BYTES', '-1'],
+    ] as const
+  ).map(([name, value]): [string, Record<string, string>, RegExp] => [
+    `${name}=${value}`,
+    { VITE_CATALOGUE_HOST: 'https://example.org', [name]: value },
+    new RegExp(`${name} must be a positive number`),
+  ]),
   ...['0', '1.5', '7a', '2100000001'].map((number): [string, Record<string, string>, RegExp] => [
     `the build number ${number}`,
     { VITE_CATALOGUE_HOST: 'https://example.org', VITE_BUILD_NUMBER: number },

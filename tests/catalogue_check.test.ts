@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { CheckReport } from '../tools/catalogue/check';
 import { main } from '../tools/catalogue/main';
 import { makeCatalogue } from './support/catalogue';
+import { floorForever } from './support/hostileHosts';
 import { closedOrigin, replyWith, serverPerTest } from './support/httpServer';
 
 const serve = serverPerTest();
@@ -244,6 +245,19 @@ describe('the command line', () => {
     const status = await new Promise((resolve) => child.on('close', resolve));
     expect(status).toBe(2);
     expect(stderr).toContain('Error During Communication: Less than 1 KiB received from the server in 0.5 s');
+  });
+
+  it('gives up on a catalogue host that sends just the floor in every stall period, by the app’s own deadline', async () => {
+    const { handler } = floorForever({ 'Content-Type': 'application/json' }, 1024, 100);
+    const origin = await serve(handler);
+    const child = spawn(process.execPath, ['tools/catalogue/cli.mjs', 'check', `${origin}/images.json`, '--timeout', '60'], {
+      env: { ...process.env, VITE_CATALOGUE_STALL_TIMEOUT: '500', VITE_CATALOGUE_DEADLINE: '2000' },
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const status = await new Promise((resolve) => child.on('close', resolve));
+    expect(status).toBe(2);
+    expect(stderr).toContain('Error During Communication: The catalogue did not arrive within 2 s');
   });
 
   it.each([

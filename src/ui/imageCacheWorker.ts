@@ -7,6 +7,9 @@
 // the browser's memory until it is, long after the page revoked its URL. Bytes in an ArrayBuffer are
 // counted by the collector, and the page's blobs go with the page's frequent collections.
 
+import { config } from '../config';
+import { BodyTooLarge, readBounded } from '../utils/boundedBody';
+
 /** The disk copy's bucket and bounds. */
 export interface DiskOptions {
   /** The Cache Storage bucket. */
@@ -102,9 +105,14 @@ async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
     image = { bytes: await stored.arrayBuffer(), type: stored.headers.get('Content-Type') ?? '' };
   } else {
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+    // The page's policy, which binds this worker (imageCache.ts), refuses such a redirect before it is
+    // followed; the dev server serves no policy, and there the answer is at least never shown.
+    if (!allowedOrigins.has(originOf(response.url))) throw new Error(`Image ${url} was redirected off the hosts the app may reach`);
     if (!response.ok) throw new Error(`Image ${url} answered ${response.status}`);
-    const bytes = await response.arrayBuffer();
-    image = { bytes, type: await imageType(url, bytes, response.headers.get('Content-Type')) };
+    const bytes = await readBounded(response, config.pictureMaxBytes).catch((error: unknown) => {
+      throw error instanceof BodyTooLarge ? new Error(`Image ${url} is too large: ${error.message}`) : error;
+    });
+    image = { bytes: bytes.buffer, type: await imageType(url, bytes.buffer, response.headers.get('Content-Type')) };
   }
   if (bucket && stored) touch(bucket, url);
   else if (bucket) store(bucket, url, image);
