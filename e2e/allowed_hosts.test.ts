@@ -86,7 +86,7 @@ test('on the built page, a picture host that redirects off the allowed hosts is 
     response.end(JPEG);
   });
   const otherPort = new URL(other.origin).port;
-  const redirects: Record<string, (origin: string) => string> = {
+  const redirects: Partial<Record<string, (origin: string) => string>> = {
     // Stays on the allowed host: followed.
     '/thumbnails/t2.jpg': (origin) => `${origin}/thumbnails/t1.jpg?via=t2`,
     '/thumbnails/t3.jpg': () => `${other.origin}/t3.jpg`,
