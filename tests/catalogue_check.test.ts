@@ -47,6 +47,34 @@ describe('check on a catalogue', () => {
     );
   });
 
+  it('cuts long texts in what it prints, naming their full length, and keeps them whole in --json', async () => {
+    // Eight entries whose designer and player labels are 1 MB each, capitals included so the problems quote them
+    // too, and whose tags give 100,000 search words.
+    const label = (n: number) => `${'Ab_'.repeat(349_525)}${n}`;
+    const tags = Array.from({ length: 100_000 }, (_, i) => `t${i}`).join('_');
+    const document = {
+      img_list: Array.from({ length: 8 }, (_, n) => ({
+        path: `https://cdn.fanzora.test/aName_${label(n)}_pName_${label(n)}_3_tagStart_${tags}_tagEnd.jpg`,
+        thumbnail: `https://cdn.fanzora.test/t${n}.jpg`,
+      })),
+    };
+    const file = catalogueFile(document);
+    const { status, stdout } = await run('check', file);
+    expect(status).toBe(1);
+    expect(stdout.length).toBeLessThan(100_000);
+    const path = document.img_list[0]!.path;
+    expect(stdout).toContain(
+      `entry 1  ${path.slice(0, 500)}…[${path.length - 1000} of ${path.length} characters left out]…${path.slice(-500)}\n`,
+    );
+    expect(stdout).toContain(' "t47" and 99952 more\n');
+    expect(stdout).toMatch(/the designer label "Ab_Ab_.*…\[\d+ of \d+ characters left out\]….*_Ab_0" has capitals/);
+
+    const exact = await run('check', file, '--json');
+    const report = JSON.parse(exact.stdout) as CheckReport;
+    expect(report.entries?.map((entry) => entry.path)).toEqual(document.img_list.map((entry) => entry.path));
+    expect(report.problems[0]!.message).toContain(label(0));
+  });
+
   it('lists each problem with its entry and a fix, and exits 1', async () => {
     const document = {
       img_list: [...makeCatalogue(2).img_list, { path: 'https://cdn.fanzora.test/aName_Jo_pName_ab_3_tagStart_x_tagEnd.jpg' }],
