@@ -119,9 +119,9 @@ test('a 100,000-entry report opens at once and asks the picture host only for th
     expect(asked.size).toBeGreaterThan(0);
     expect(asked.size).toBeLessThan(200);
 
-    // The last entry, reached from its problem's link, gets its thumbnail then.
-    await page.locator('ol.problems summary').click();
-    await page.locator('ol.problems a[href="#entry-100000"]').click();
+    // The last entry, reached by its address, gets its thumbnail then.
+    await expect(page.locator('ol.problems > li')).toHaveText(/\(100000\): 1, 2, 3, 4, 5 and 99995 more, each marked below/);
+    await page.goto(`${url}#entry-100000`);
     await expect(page.locator('#entry-100000 .thumbnail')).toBeInViewport();
     await expect.poll(() => asked.has('/thumbnails/100000.png')).toBe(true);
     expect(asked.size).toBeLessThan(400);

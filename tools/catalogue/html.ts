@@ -15,7 +15,6 @@ const STYLE = `
 body { font: 14px/1.4 system-ui, sans-serif; margin: 16px; color: #222; }
 .problems li { margin-bottom: 6px; }
 .fix { color: #555; }
-.problems details { display: inline; } .problems summary { display: inline; cursor: pointer; color: #1565c0; }
 .entries { display: grid; grid-template-columns: repeat(auto-fill, minmax(260px, 1fr)); gap: 12px; padding: 0; margin: 0 0 12px;
   content-visibility: auto; contain-intrinsic-size: auto 2400px; }
 .entry { list-style: none; display: flex; flex-wrap: wrap; gap: 8px; border: 1px solid #ddd; border-radius: 6px; padding: 8px; }
@@ -62,13 +61,14 @@ export function htmlReport({ source, entries, problems }: CheckReport): string {
   }
   const groups = groupProblems(problems)
     .map(({ message, fix, entries: which }) => {
-      const links = which.map((entry) => (entry === null ? 'document' : `<a href="#entry-${entry}">${entry}</a>`));
-      // The rest folded away: a closed list is not laid out, however many it holds.
-      const rest =
-        links.length > SHOWN_PER_GROUP
-          ? ` <details><summary>and ${links.length - SHOWN_PER_GROUP} more</summary>${links.slice(SHOWN_PER_GROUP).join(', ')}</details>`
-          : '';
-      return `<li><strong>${html(message)}</strong> (${which.length}): ${links.slice(0, SHOWN_PER_GROUP).join(', ')}${rest}<div class="fix">fix: ${html(fix)}</div></li>`;
+      // The first few: every entry's own problems are beside it below, marked, and a list of a hundred
+      // thousand links would hold up the entries behind it.
+      const links = which
+        .slice(0, SHOWN_PER_GROUP)
+        .map((entry) => (entry === null ? 'document' : `<a href="#entry-${entry}">${entry}</a>`))
+        .join(', ');
+      const more = which.length > SHOWN_PER_GROUP ? ` and ${which.length - SHOWN_PER_GROUP} more, each marked below` : '';
+      return `<li><strong>${html(message)}</strong> (${which.length}): ${links}${more}<div class="fix">fix: ${html(fix)}</div></li>`;
     })
     .join('');
   // Entries in blocks, each a grid of its own that the browser lays out only near the view: one grid of
