@@ -50,7 +50,8 @@ function quiet(page) {
   );
 }
 
-async function openHome(ctx, document, { settle = true } = {}) {
+/** The app on `document` at the phone profile, once its first tile shows (and, with `settle`, once it is idle). */
+export async function openHome(ctx, document, { settle = true } = {}) {
   ctx.setCatalogue(document);
   const phone = await ctx.phonePage();
   await phone.page.goto(ctx.appUrl);

@@ -1,8 +1,10 @@
 // The Search tab on a catalogue with one hostile entry: a tap on the tab to its first cards painted,
 // 10,000 entries with one 1 MB path among them over the same 10,000 without it. The long path's tags
 // label holds some 130,000 distinct words, so a word list whose duplicate check searched the list
-// would cost the square of that.
-import { manyLabels, tapToCards } from './search.mjs';
+// would cost the square of that. Then one giant word: an entry whose designer and player labels are
+// 512 K characters each, on the Search tab as above, and in the Designer dialog of its image page
+// over that of an ordinary entry in the same catalogue.
+import { manyLabels, openHome, tapToCards } from './search.mjs';
 
 const ENTRIES = 10_000;
 const PATH_BYTES = 1 << 20;
@@ -22,6 +24,57 @@ function longEntry(demoUrl, bytes) {
     path: `${head}${words.join('_')}${tail}`,
     thumbnail: `${demoUrl}/thumbnails/wallpaper_01.jpg`,
   };
+}
+
+const GIANT = 512 * 1024;
+
+/** An entry whose designer and player labels are one word of GIANT characters each. */
+const giantEntry = (demoUrl) => ({
+  path: `${demoUrl}/wallpapers/aName_${'x'.repeat(GIANT)}_pName_${'y'.repeat(GIANT)}_3_tagStart_red_tagEnd.jpg`,
+  thumbnail: `${demoUrl}/thumbnails/wallpaper_01.jpg`,
+});
+
+/** An ordinary entry that one typed word finds alone. */
+const plainEntry = (demoUrl) => ({
+  path: `${demoUrl}/wallpapers/aName_qqplain_pName_qqplayer_3_tagStart_red_tagEnd.jpg`,
+  thumbnail: `${demoUrl}/thumbnails/wallpaper_02.jpg`,
+});
+
+/**
+ * From the finger on the image page's Designer button to the frame after the dialog shows the designer,
+ * for the entry that the typed `query` alone finds (the search page, its one suggestion, its results).
+ */
+async function tapToDesigner(ctx, document, query) {
+  const { page, close } = await openHome(ctx, document);
+  try {
+    await page.getByRole('tab', { name: 'Search' }).tap();
+    await page.waitForSelector('.search-card');
+    await page.getByRole('button', { name: 'Search' }).tap();
+    await page.locator('.search-page__field').fill(query);
+    await page.locator('.suggestion-row').first().tap();
+    await page.locator('.result-page .wallpaper-tile button').first().tap();
+    await page.waitForSelector('.full-image');
+    await page.evaluate(() => {
+      window.__designerPainted = new Promise((resolve) => {
+        let start;
+        addEventListener('pointerdown', (event) => (start ??= event.timeStamp), { capture: true, once: true });
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('.designer-dialog__designer')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => {
+            const after = new MessageChannel();
+            after.port1.onmessage = () => resolve(performance.now() - start);
+            after.port2.postMessage(0);
+          });
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await page.getByRole('button', { name: 'Designer' }).tap();
+    return await page.evaluate(() => window.__designerPainted);
+  } finally {
+    await close();
+  }
 }
 
 export default async function searchLongPath(ctx) {
@@ -47,5 +100,31 @@ export default async function searchLongPath(ctx) {
       detail: `${ctx.spread(withLong, ms)} vs ${ctx.spread(without, ms)}`,
     });
   }
+  const ordinary = { img_list: [...plain.img_list.slice(0, ENTRIES - 1), plainEntry(ctx.demoUrl)] };
+  const giant = { img_list: [...plain.img_list.slice(0, ENTRIES - 2), plainEntry(ctx.demoUrl), giantEntry(ctx.demoUrl)] };
+  const [without, withGiant] = await ctx.interleave(
+    () => tapToCards(ctx, ordinary, { settle: true }),
+    () => tapToCards(ctx, giant, { settle: true }),
+  );
+  rows.push({
+    name: 'search: tap to first cards, one giant word (two 512 K labels) among 10,000 entries / without it',
+    ...ctx.stats(withGiant.map((value, i) => value / without[i])),
+    value: ctx.median(withGiant) / ctx.median(without),
+    target: 2.0,
+    better: 'lower',
+    detail: `${ctx.spread(withGiant, ms)} vs ${ctx.spread(without, ms)}`,
+  });
+  const [plainDialog, giantDialog] = await ctx.interleave(
+    () => tapToDesigner(ctx, giant, 'qqplain'),
+    () => tapToDesigner(ctx, giant, 'xxxxxxxx'),
+  );
+  rows.push({
+    name: 'designer dialog: tap to its text, the giant word’s entry / an ordinary one, among 10,000 entries',
+    ...ctx.stats(giantDialog.map((value, i) => value / plainDialog[i])),
+    value: ctx.median(giantDialog) / ctx.median(plainDialog),
+    target: 2.0,
+    better: 'lower',
+    detail: `${ctx.spread(giantDialog, ms)} vs ${ctx.spread(plainDialog, ms)}`,
+  });
   return rows;
 }
