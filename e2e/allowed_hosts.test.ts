@@ -8,16 +8,11 @@ import { serveStatic } from '../bench/lib/servers.mjs';
 import { inApp } from './appPages';
 import { buildApp } from './builds';
 import { expect, test } from './fixtures';
-import { hostHeaders, JPEG, startApp, startCatalogueHost, startServer } from './servers';
+import { hostHeaders, JPEG, startApp, startCatalogueHost, startOtherHost } from './servers';
 
 test('a picture on a host the app was not built for is never asked for; its tile keeps the placeholder', async ({ page }) => {
   // A real host beside the catalogue's, which would answer every picture.
-  const heard: string[] = [];
-  const other = await startServer((request, response) => {
-    heard.push(request.url ?? '');
-    response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
-    response.end(JPEG);
-  });
+  const other = await startOtherHost();
   const host = await startCatalogueHost(
     (origin) => ({
       img_list: [
@@ -66,7 +61,7 @@ test('a picture on a host the app was not built for is never asked for; its tile
       expect.stringContaining('is not on a host the app may reach'),
       'loaded',
     ]);
-    expect(heard).toEqual([]);
+    expect(other.heard).toEqual([]);
     expect(host.hits.get('/thumbnails/t1.jpg')).toBe(1);
   } finally {
     await app.close();
@@ -79,12 +74,7 @@ test('on the built page, a picture host that redirects off the allowed hosts is 
   page,
 }) => {
   // A real host beside the picture host; every redirect below that reaches it would be answered.
-  const heard: string[] = [];
-  const other = await startServer((request, response) => {
-    heard.push(request.url ?? '');
-    response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
-    response.end(JPEG);
-  });
+  const other = await startOtherHost();
   const otherPort = new URL(other.origin).port;
   const redirects: Partial<Record<string, (origin: string) => string>> = {
     // Stays on the allowed host: followed.
@@ -129,7 +119,7 @@ test('on the built page, a picture host that redirects off the allowed hosts is 
       await expect(tile(n).locator('.small-logo-placeholder')).toBeVisible();
       await expect(tile(n).locator('img')).toHaveCount(0);
     }
-    expect(heard).toEqual([]);
+    expect(other.heard).toEqual([]);
   } finally {
     await served?.close();
     rmSync(folder, { recursive: true, force: true });

@@ -8,7 +8,7 @@ import { cardFor, failResultsRender, gridPaths, heart } from './appPages';
 import { expect, test } from './fixtures';
 import { SHIPPED_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
-import { hostHeaders, JPEG, startServer } from './servers';
+import { hostHeaders, startOtherHost } from './servers';
 import { fileExists, installStandIns, standInLog } from './platformStandIns';
 import { animationsFinished, consoleLines, recordScreens, screens } from './steps';
 
@@ -228,12 +228,7 @@ test('a picture on a host the bundle was not built for is never asked for: its t
   page,
   shipped,
 }) => {
-  const heard: string[] = [];
-  const other = await startServer((request, response) => {
-    heard.push(request.url ?? '');
-    response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
-    response.end(JPEG);
-  });
+  const other = await startOtherHost();
   try {
     // The run's catalogue host answers with one entry moved to that other host.
     const demo = process.env[SHIPPED_DEMO]!;
@@ -256,7 +251,7 @@ test('a picture on a host the bundle was not built for is never asked for: its t
     await expect(page.locator('.full-image')).toBeVisible();
     await expect(page.locator('.full-image img')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
-    expect(heard).toEqual([]);
+    expect(other.heard).toEqual([]);
   } finally {
     await other.close();
   }

@@ -52,45 +52,23 @@ export default async function catalogueReport(ctx) {
       }
     };
     const [atSmall, atLarge] = await ctx.interleave(open(small), open(large));
-    const ratio = (key) => ctx.stats(atLarge.map((run, i) => run[key] / atSmall[i][key]));
     const ms = (value) => `${value.toFixed(0)} ms`;
-    const first = ratio('firstEntry');
-    const load = ratio('load');
-    const perEntry = large.bytes / 100_000 / (small.bytes / 1_000);
+    /** The row of one timing at 100,000 entries over 1,000, run by run. */
+    const row = (name, key, target) => {
+      const { median, min, max } = ctx.stats(atLarge.map((run, i) => run[key] / atSmall[i][key]));
+      const times = (runs) =>
+        ctx.spread(
+          runs.map((run) => run[key]),
+          ms,
+        );
+      return { name, value: median, min, max, target, better: 'lower', detail: `100k ${times(atLarge)}, 1k ${times(atSmall)}` };
+    };
     return [
-      {
-        name: 'catalogue report: first entry painted, 100,000 entries / 1,000',
-        value: first.median,
-        min: first.min,
-        max: first.max,
-        target: 3,
-        better: 'lower',
-        detail: `100k ${ctx.spread(
-          atLarge.map((run) => run.firstEntry),
-          ms,
-        )}, 1k ${ctx.spread(
-          atSmall.map((run) => run.firstEntry),
-          ms,
-        )}`,
-      },
-      {
-        name: 'catalogue report: load event, 100,000 entries / 1,000',
-        value: load.median,
-        min: load.min,
-        max: load.max,
-        target: null,
-        better: 'lower',
-        detail: `100k ${ctx.spread(
-          atLarge.map((run) => run.load),
-          ms,
-        )}, 1k ${ctx.spread(
-          atSmall.map((run) => run.load),
-          ms,
-        )}`,
-      },
+      row('catalogue report: first entry painted, 100,000 entries / 1,000', 'firstEntry', 3),
+      row('catalogue report: load event, 100,000 entries / 1,000', 'load', null),
       {
         name: 'catalogue report: bytes per entry, 100,000 entries / 1,000',
-        value: perEntry,
+        value: large.bytes / 100_000 / (small.bytes / 1_000),
         target: 1.1,
         better: 'lower',
         detail: `${(large.bytes / 2 ** 20).toFixed(1)} MiB and ${(small.bytes / 2 ** 10).toFixed(0)} KiB`,

@@ -4,7 +4,7 @@
 // would cost the square of that. Then one giant word: an entry whose designer and player labels are
 // 512 K characters each, on the Search tab as above, and in the Designer dialog of its image page
 // over that of an ordinary entry in the same catalogue.
-import { manyLabels, openHome, tapToCards } from './search.mjs';
+import { manyLabels, openHome, tapToCards, tapToPainted } from './search.mjs';
 
 const ENTRIES = 10_000;
 const PATH_BYTES = 1 << 20;
@@ -54,24 +54,7 @@ async function tapToDesigner(ctx, document, query) {
     await page.locator('.suggestion-row').first().tap();
     await page.locator('.result-page .wallpaper-tile button').first().tap();
     await page.waitForSelector('.full-image');
-    await page.evaluate(() => {
-      window.__designerPainted = new Promise((resolve) => {
-        let start;
-        addEventListener('pointerdown', (event) => (start ??= event.timeStamp), { capture: true, once: true });
-        const seen = new MutationObserver(() => {
-          if (!document.querySelector('.designer-dialog__designer')) return;
-          seen.disconnect();
-          requestAnimationFrame(() => {
-            const after = new MessageChannel();
-            after.port1.onmessage = () => resolve(performance.now() - start);
-            after.port2.postMessage(0);
-          });
-        });
-        seen.observe(document.body, { childList: true, subtree: true });
-      });
-    });
-    await page.getByRole('button', { name: 'Designer' }).tap();
-    return await page.evaluate(() => window.__designerPainted);
+    return await tapToPainted(page, '.designer-dialog__designer', () => page.getByRole('button', { name: 'Designer' }).tap());
   } finally {
     await close();
   }
@@ -81,6 +64,15 @@ export default async function searchLongPath(ctx) {
   const plain = manyLabels(ENTRIES, ctx.demoUrl);
   const hostile = { img_list: [...plain.img_list.slice(0, ENTRIES - 1), longEntry(ctx.demoUrl, PATH_BYTES)] };
   const ms = (value) => `${value.toFixed(1)} ms`;
+  /** The row of `measured` over `baseline`, run by run. */
+  const row = (name, measured, baseline) => ({
+    name,
+    ...ctx.stats(measured.map((value, i) => value / baseline[i])),
+    value: ctx.median(measured) / ctx.median(baseline),
+    target: 2.0,
+    better: 'lower',
+    detail: `${ctx.spread(measured, ms)} vs ${ctx.spread(baseline, ms)}`,
+  });
   const rows = [];
   // Once the app is idle after the home view, and as soon as the first tile shows, while the words may still be derived.
   for (const [when, settle] of [
@@ -91,14 +83,7 @@ export default async function searchLongPath(ctx) {
       () => tapToCards(ctx, plain, { settle }),
       () => tapToCards(ctx, hostile, { settle }),
     );
-    rows.push({
-      name: `search: tap to first cards, one 1 MB path among 10,000 entries / without it, ${when}`,
-      ...ctx.stats(withLong.map((value, i) => value / without[i])),
-      value: ctx.median(withLong) / ctx.median(without),
-      target: 2.0,
-      better: 'lower',
-      detail: `${ctx.spread(withLong, ms)} vs ${ctx.spread(without, ms)}`,
-    });
+    rows.push(row(`search: tap to first cards, one 1 MB path among 10,000 entries / without it, ${when}`, withLong, without));
   }
   const ordinary = { img_list: [...plain.img_list.slice(0, ENTRIES - 1), plainEntry(ctx.demoUrl)] };
   const giant = { img_list: [...plain.img_list.slice(0, ENTRIES - 2), plainEntry(ctx.demoUrl), giantEntry(ctx.demoUrl)] };
@@ -106,25 +91,13 @@ export default async function searchLongPath(ctx) {
     () => tapToCards(ctx, ordinary, { settle: true }),
     () => tapToCards(ctx, giant, { settle: true }),
   );
-  rows.push({
-    name: 'search: tap to first cards, one giant word (two 512 K labels) among 10,000 entries / without it',
-    ...ctx.stats(withGiant.map((value, i) => value / without[i])),
-    value: ctx.median(withGiant) / ctx.median(without),
-    target: 2.0,
-    better: 'lower',
-    detail: `${ctx.spread(withGiant, ms)} vs ${ctx.spread(without, ms)}`,
-  });
+  rows.push(row('search: tap to first cards, one giant word (two 512 K labels) among 10,000 entries / without it', withGiant, without));
   const [plainDialog, giantDialog] = await ctx.interleave(
     () => tapToDesigner(ctx, giant, 'qqplain'),
     () => tapToDesigner(ctx, giant, 'xxxxxxxx'),
   );
-  rows.push({
-    name: 'designer dialog: tap to its text, the giant word’s entry / an ordinary one, among 10,000 entries',
-    ...ctx.stats(giantDialog.map((value, i) => value / plainDialog[i])),
-    value: ctx.median(giantDialog) / ctx.median(plainDialog),
-    target: 2.0,
-    better: 'lower',
-    detail: `${ctx.spread(giantDialog, ms)} vs ${ctx.spread(plainDialog, ms)}`,
-  });
+  rows.push(
+    row('designer dialog: tap to its text, the giant word’s entry / an ordinary one, among 10,000 entries', giantDialog, plainDialog),
+  );
   return rows;
 }
