@@ -158,7 +158,7 @@ test('a favourite opens whole with its host gone: kept on heart past the cache b
       const [call] = (await standInLog(page)).calls;
       const [fromFull, fromThumbnail] = call!.diff.pictures;
       expect(fromFull).toBeLessThan(6);
-      expect(fromThumbnail).toBeGreaterThan(4 * fromFull!);
+      expect(fromThumbnail).toBeGreaterThan(30);
 
       // Un-hearted: the kept copy goes, and the space it took with it.
       const before = await usage(page);
