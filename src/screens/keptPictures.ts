@@ -11,6 +11,8 @@ let latest: Promise<void> = Promise.resolve();
 /** Reads the stored favourites and has their pictures kept, and no others; a failed read changes nothing. */
 export function keepFavouritePictures(repository: Repository = new Repository()): Promise<void> {
   latest = latest.then(async () => {
+    // Idle time: reading every row must not take the frame that shows the heart's new colour.
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
     try {
       imageCache.keep(favouritePictures(await repository.getFavWallpapersList()));
     } catch (error) {
