@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
-import { inApp, storeFavourites } from './appPages';
+import { heart, inApp, openFirstImage, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
 import { hostHeaders, JPEG, startApp, startCatalogueHost, type Running } from './servers';
 
@@ -136,14 +136,19 @@ for (const answer of ['portal', 'not found', 'cut short', 'noise', 'declared hug
 
 test('a picture that keeps failing is asked for a bounded number of times, then left for the next start', async ({ page }) => {
   const path = '/wallpapers/gone.jpg';
+  const fine = '/wallpapers/fine.jpg';
   answers.set(path, ['not found']);
   await page.goto(hostileApp.url);
   await cacheKeeping(page, [`${host.origin}${path}`]);
   // One try and three back-offs.
   await expect.poll(() => hits(path), { timeout: 20_000 }).toBe(4);
-  await page.waitForTimeout(2 * RETRY_MS);
+  // Named again in the same session, beside a new picture: the new one is kept, the failing one not asked for.
+  await page.evaluate(
+    (urls) => (window as unknown as { __cache: { keep(urls: string[]): void } }).__cache.keep(urls),
+    [path, fine].map((p) => `${host.origin}${p}`),
+  );
+  await expect.poll(() => keptNow(page)).toEqual({ [fine]: JPEG.length });
   expect(hits(path)).toBe(4);
-  expect(await keptNow(page)).toEqual({});
   await page.reload();
   await cacheKeeping(page, [`${host.origin}${path}`]);
   await expect.poll(() => hits(path)).toBe(5);
@@ -204,7 +209,10 @@ test('a damaged kept copy is dropped and fetched again; a kept picture is renewe
   const asked = hits(renewed);
   expect(await load(page, urls[1]!)).toBe(OTHER.length);
   await expect.poll(() => hits(renewed)).toBe(asked + 1);
-  await page.evaluate(() => (window as unknown as { __cache: { settled(): Promise<void> } }).__cache.settled());
+  // The portal's page replaced nothing: the next start still shows the kept picture.
+  await page.reload();
+  await cacheKeeping(page, urls);
+  expect(await load(page, urls[1]!)).toBe(OTHER.length);
   expect((await keptNow(page))[renewed]).toBe(OTHER.length);
 });
 
@@ -234,4 +242,31 @@ test('at start the kept pictures follow the store: rows of an earlier version ge
     await page.reload();
     await expect.poll(() => keptUrls()).toEqual([first!.path, first!.thumbnail].sort());
   }
+});
+
+test('a heart on a full disk is saved though its picture cannot be kept; a start after space returns keeps it', async ({ page, app }) => {
+  const keptUrls = () => page.evaluate(async () => (await (await caches.open('fanzora-kept-v1')).keys()).map((request) => request.url));
+  const path = await openFirstImage(page, app.url);
+  await expect
+    .poll(() => page.locator('.full-image__zoom > .cached-image > img').evaluate((img: HTMLImageElement) => img.complete))
+    .toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(app.url).origin;
+  const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  // Room for the row, none for the full image.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: used + 64 * 1024 });
+  try {
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await storedFavourites(page)).map((favourite) => favourite.imageUrl)).toEqual([path]);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Favourites' }).click();
+    await expect(page.locator('.favourite-tile')).toHaveAttribute('data-url', path);
+    await inApp(page, ['imageCache'], ({ imageCache }) => imageCache.imageCache.settled());
+    expect(await keptUrls()).not.toContain(path);
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  }
+  await page.reload();
+  await expect.poll(() => keptUrls()).toContain(path);
 });

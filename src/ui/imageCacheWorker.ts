@@ -517,7 +517,7 @@ async function readKept(url: string): Promise<Image | undefined> {
     await (await openKept())?.delete(key);
     (await keptSet()).delete(key);
     if (wanted?.has(key) && !toKeep.has(key)) queueKeep(key, 0);
-  });
+  }).catch(() => undefined);
   return undefined;
 }
 
