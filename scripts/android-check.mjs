@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -19,13 +19,14 @@ const capacitor = join(root, 'node_modules/@capacitor/android/capacitor/src/main
 
 const frameworkRes = '/usr/share/android-framework-res/framework-res.apk';
 const androidJson = '/usr/share/java/com.android.json.jar';
-/** The Debian packages the check needs, each with a file it installs. */
+/** The Debian packages the check needs, each with what it installs: a file, or a command on the PATH. */
 const needs = [
-  ['aapt', '/usr/bin/aapt2'],
-  ['aapt', '/usr/bin/aapt'],
+  ['aapt', 'aapt2'],
+  ['aapt', 'aapt'],
   ['android-framework-res', frameworkRes],
   ['libandroid-json-java', androidJson],
-  ['openjdk-17-jdk-headless', '/usr/bin/javac'],
+  ['openjdk-17-jdk-headless', 'javac'],
+  ['openjdk-17-jdk-headless', 'java'],
 ];
 // The part of Capacitor's Java that the app's plugins are called through, compiled from its sources.
 const capacitorSources = [
@@ -218,7 +219,9 @@ function reportLines(part, result, report) {
 
 /** Runs every check; gives the counts. */
 export async function androidCheck() {
-  const missing = [...new Set(needs.filter(([, file]) => !existsSync(file)).map(([name]) => name))];
+  const present = (file) =>
+    file.startsWith('/') ? existsSync(file) : (process.env.PATH ?? '').split(delimiter).some((folder) => existsSync(join(folder, file)));
+  const missing = [...new Set(needs.filter(([, file]) => !present(file)).map(([name]) => name))];
   if (missing.length > 0 || !existsSync(capacitor)) {
     const fix = missing.length > 0 ? `sudo apt-get install ${missing.join(' ')}` : 'npm ci';
     console.log(
