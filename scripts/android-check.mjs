@@ -82,9 +82,10 @@ function gradleValue(file, pattern) {
 /**
  * The manifest as the Gradle build hands it to aapt2: its placeholders filled and the package named.
  * Elements newer than this aapt2 (API 29) are left out: <queries> (API 30) and <property> (API 31),
- * whose content the XML check holds instead.
+ * whose content the XML check holds instead. Beside it, a manifest that names nothing, for a link
+ * that looks only at resources. Gives both files.
  */
-function linkedManifest() {
+function manifests(scratch) {
   const applicationId = gradleValue('app/build.gradle', /namespace = "([^"]+)"/);
   const placeholders = { applicationId, admobAppId: gradleValue('app/build.gradle', /def testAdmobAppId = "([^"]+)"/) };
   const text = readFileSync(manifest, 'utf8')
@@ -94,7 +95,11 @@ function linkedManifest() {
     .replace('<manifest ', `<manifest package="${applicationId}" `);
   const unknown = /\$\{\w+\}/.exec(text);
   if (unknown) throw new Error(`the manifest has ${unknown[0]}, which the Gradle build does not fill in`);
-  return text;
+  const full = join(scratch, 'AndroidManifest.xml');
+  const bare = join(scratch, 'BareManifest.xml');
+  writeFileSync(full, text);
+  writeFileSync(bare, `<manifest package="${applicationId}" />`);
+  return { full, bare };
 }
 
 /** aapt2: compile every resource, link them and the manifest against the framework. */
@@ -117,25 +122,24 @@ async function resources(scratch, report) {
   report('resources: every resource compiled (the app, Capacitor, the AppCompat and SplashScreen stand-ins)', failures.join(''));
   if (failures.length > 0) return;
 
-  let manifestCopy;
+  let linked;
   try {
-    manifestCopy = join(scratch, 'AndroidManifest.xml');
-    writeFileSync(manifestCopy, linkedManifest());
+    linked = manifests(scratch);
   } catch (error) {
     report('resources: the manifest and resources linked against framework-res.apk', String(error));
     return;
   }
   const flats = (name) => readdirSync(compiled[name]).map((file) => join(compiled[name], file));
   const overlay = (name) => flats(name).flatMap((file) => ['-R', file]);
-  const link = (output, inputs) => [
+  const link = (output, manifestFile, inputs) => [
     'aapt2',
-    ['link', '-o', join(scratch, output), '-I', frameworkRes, '-I', extra, '--manifest', manifestCopy, '--auto-add-overlay', ...inputs],
+    ['link', '-o', join(scratch, output), '-I', frameworkRes, '-I', extra, '--manifest', manifestFile, '--auto-add-overlay', ...inputs],
   ];
   const sdk = (name) => gradleValue('variables.gradle', new RegExp(`${name} = (\\d+)`));
   const [asBuilt, twice] = await Promise.all([
     // As Gradle merges them: the app's resources over its libraries'.
     run(
-      ...link('app.apk', [
+      ...link('app.apk', linked.full, [
         '--min-sdk-version',
         sdk('minSdkVersion'),
         '--target-sdk-version',
@@ -146,7 +150,7 @@ async function resources(scratch, report) {
       ]),
     ),
     // An overlay replaces silently: linked side by side, a resource the app defines twice is an error.
-    run(...link('twice.apk', [...flats('standIns'), ...flats('app'), ...overlay('capacitor')])),
+    run(...link('twice.apk', linked.bare, [...flats('standIns'), ...flats('app'), ...overlay('capacitor')])),
   ]);
   report('resources: the manifest and resources linked against framework-res.apk', asBuilt.ok ? '' : asBuilt.output);
   report('resources: no resource of the app defined twice', twice.ok ? '' : twice.output);
