@@ -115,7 +115,9 @@ public final class XmlRules {
         List<List<String>> sets = new ArrayList<>();
         if (file != null) {
             Element root = read(file);
-            if (!root.getTagName().equals("data-extraction-rules")) problems.add("the root is <" + root.getTagName() + ">, not <data-extraction-rules>");
+            if (!root.getTagName().equals("data-extraction-rules")) {
+                problems.add("the root is <" + root.getTagName() + ">, not <data-extraction-rules>");
+            }
             for (Element set : root.getTagName().equals("data-extraction-rules") ? children(root) : List.<Element>of()) {
                 String tag = set.getTagName();
                 if (tag.equals("cloud-backup")) sets.add(rules(set, Set.of("domain", "path", "requireFlags"), tag, problems));
@@ -165,7 +167,8 @@ public final class XmlRules {
                 if (!root.getTagName().equals("adaptive-icon")) continue;
                 List<String> problems = new ArrayList<>();
                 for (Element layer : children(root)) {
-                    if (!Set.of("background", "foreground", "monochrome").contains(layer.getTagName())) problems.add("<" + layer.getTagName() + "> is no layer");
+                    boolean known = Set.of("background", "foreground", "monochrome").contains(layer.getTagName());
+                    if (!known) problems.add("<" + layer.getTagName() + "> is no layer");
                     else if (layer.getAttributeNS(ANDROID, "drawable").isEmpty()) problems.add("<" + layer.getTagName() + "> draws nothing");
                 }
                 for (String layer : new String[] {"background", "foreground", "monochrome"}) {
@@ -181,7 +184,9 @@ public final class XmlRules {
             boolean main = false;
             boolean launcher = false;
             for (Element action : children(filter, "action")) main |= action.getAttributeNS(ANDROID, "name").equals("android.intent.action.MAIN");
-            for (Element category : children(filter, "category")) launcher |= category.getAttributeNS(ANDROID, "name").equals("android.intent.category.LAUNCHER");
+            for (Element category : children(filter, "category")) {
+                launcher |= category.getAttributeNS(ANDROID, "name").equals("android.intent.category.LAUNCHER");
+            }
             if (main && launcher) return true;
         }
         return false;
@@ -189,7 +194,8 @@ public final class XmlRules {
 
     private static boolean restrictedResizability(Element element) {
         for (Element property : children(element, "property")) {
-            if (property.getAttributeNS(ANDROID, "name").equals(RESTRICTED_RESIZABILITY) && property.getAttributeNS(ANDROID, "value").equals("true")) return true;
+            boolean named = property.getAttributeNS(ANDROID, "name").equals(RESTRICTED_RESIZABILITY);
+            if (named && property.getAttributeNS(ANDROID, "value").equals("true")) return true;
         }
         return false;
     }
@@ -200,13 +206,17 @@ public final class XmlRules {
         List<String> problems = new ArrayList<>();
         if (launchers.size() != 1) problems.add(launchers.size() + " launcher activities, not 1");
         for (Element activity : launchers) {
-            if (!activity.getAttributeNS(ANDROID, "exported").equals("true")) problems.add(activity.getAttributeNS(ANDROID, "name") + " is not android:exported=\"true\"");
+            if (!activity.getAttributeNS(ANDROID, "exported").equals("true")) {
+                problems.add(activity.getAttributeNS(ANDROID, "name") + " is not android:exported=\"true\"");
+            }
         }
         check("the launcher activity is exported", problems);
         problems = new ArrayList<>();
         boolean held = restrictedResizability(application);
         for (Element activity : launchers) held |= restrictedResizability(activity);
-        if (!held) problems.add("no <property android:name=\"" + RESTRICTED_RESIZABILITY + "\" android:value=\"true\"/> in <application> or the launcher activity");
+        if (!held) {
+            problems.add("no <property android:name=\"" + RESTRICTED_RESIZABILITY + "\" android:value=\"true\"/> in <application> or the launcher activity");
+        }
         check("the portrait lock holds on large screens under target SDK 36", problems);
     }
 

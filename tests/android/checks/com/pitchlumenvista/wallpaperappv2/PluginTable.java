@@ -54,12 +54,15 @@ public final class PluginTable {
     }
 
     private static Wallpaper rejects(String name, Phone phone, String path, String type, String rejection, int... flags) {
-        return new Wallpaper(name, phone, t -> t.invoke(t.path(path), type), WallpaperPlugin.PLATFORM_ERROR, rejection, flags);
+        return new Wallpaper(name, phone, t -> t.invoke(t.path(path), type), PLATFORM, rejection, flags);
     }
 
     private static Wallpaper badCall(String name, Function<PluginTable, String> options, String code, String rejection) {
         return new Wallpaper(name, Phone.PLAIN, options, code, rejection);
     }
+
+    private static final String PLATFORM = WallpaperPlugin.PLATFORM_ERROR;
+    private static final String TAKES = "setWallpaper takes [path, wallpaperType]";
 
     private static final List<Wallpaper> WALLPAPER = List.of(
         resolves("home screen", Phone.PLAIN, "files/shot.png", "1", 1),
@@ -86,15 +89,19 @@ public final class PluginTable {
         rejects("type 0", Phone.PLAIN, "files/shot.png", "0", "not 0"),
         rejects("type 4", Phone.PLAIN, "files/shot.png", "4", "not 4"),
         rejects("type null", Phone.PLAIN, "files/shot.png", "null", "not null"),
-        badCall("one argument", t -> t.call("[" + t.path("files/shot.png") + "]"), WallpaperPlugin.PLATFORM_ERROR, "setWallpaper takes [path, wallpaperType]"),
-        badCall("three arguments", t -> t.call("[" + t.path("files/shot.png") + ",1,1]"), WallpaperPlugin.PLATFORM_ERROR, "setWallpaper takes [path, wallpaperType]"),
-        badCall("arguments as a map", t -> t.call("{\"path\":" + t.path("files/shot.png") + "}"), WallpaperPlugin.PLATFORM_ERROR, "setWallpaper takes [path, wallpaperType]"),
-        badCall("another method", t -> "{\"channel\":" + CHANNEL + ",\"method\":\"getWallpaper\",\"args\":[]}", "UNIMPLEMENTED", "No handler for getWallpaper on " + WallpaperPlugin.CHANNEL),
-        badCall("another channel", t -> "{\"channel\":\"other\",\"method\":\"setWallpaper\",\"args\":[]}", "UNIMPLEMENTED", "No handler for setWallpaper on other")
+        badCall("one argument", t -> t.call("[" + t.path("files/shot.png") + "]"), PLATFORM, TAKES),
+        badCall("three arguments", t -> t.call("[" + t.path("files/shot.png") + ",1,1]"), PLATFORM, TAKES),
+        badCall("arguments as a map", t -> t.call("{\"path\":" + t.path("files/shot.png") + "}"), PLATFORM, TAKES),
+        badCall("another method", t -> "{\"channel\":" + CHANNEL + ",\"method\":\"getWallpaper\",\"args\":[]}", "UNIMPLEMENTED",
+            "No handler for getWallpaper on " + WallpaperPlugin.CHANNEL),
+        badCall("another channel", t -> "{\"channel\":\"other\",\"method\":\"setWallpaper\",\"args\":[]}", "UNIMPLEMENTED",
+            "No handler for setWallpaper on other")
     );
 
     private String path(String relative) {
-        return JSONObject.quote(relative.startsWith("file://") ? "file://" + new File(files.getParentFile(), relative.substring(7)) : new File(files.getParentFile(), relative).getPath());
+        File scratch = files.getParentFile();
+        boolean url = relative.startsWith("file://");
+        return JSONObject.quote(url ? "file://" + new File(scratch, relative.substring(7)) : new File(scratch, relative).getPath());
     }
 
     private String invoke(String path, String type) {
@@ -155,7 +162,9 @@ public final class PluginTable {
             if (row.rejection() != null && answer.ok) problems.add("resolved: " + answer.json);
             if (row.rejection() != null && !answer.ok) {
                 String message = answer.json.getString("message");
-                if (message == null || !message.contains(row.rejection())) problems.add("rejected with \"" + message + "\", not \"" + row.rejection() + "\"");
+                if (message == null || !message.contains(row.rejection())) {
+                    problems.add("rejected with \"" + message + "\", not \"" + row.rejection() + "\"");
+                }
                 String code = answer.json.getString("code");
                 if (!row.code().equals(code)) problems.add("code " + code + ", not " + row.code());
             }
@@ -196,15 +205,18 @@ public final class PluginTable {
     private record Launch(String name, String method, String url, PackageManager packages, RuntimeException startFailure, String answer) {}
 
     private static final PackageManager WEB = new PackageManager(Set.of("https", "market"), null);
+    private static final PackageManager DEAD = new PackageManager(Set.of(), new IllegalStateException("DeadSystemException"));
 
     private static final List<Launch> LAUNCHER = List.of(
         new Launch("can open a web link", "canOpen", "https://example.org/", WEB, null, "{\"value\":true}"),
         new Launch("cannot open a scheme nobody handles", "canOpen", "mailto:a@example.org", WEB, null, "{\"value\":false}"),
         new Launch("can open without a url", "canOpen", null, WEB, null, "rejected canOpen takes a url"),
-        new Launch("can open, the package manager dead", "canOpen", "https://example.org/", new PackageManager(Set.of(), new IllegalStateException("DeadSystemException")), null, "rejected Could not check https://example.org/: java.lang.IllegalStateException: DeadSystemException"),
+        new Launch("can open, the package manager dead", "canOpen", "https://example.org/", DEAD, null,
+            "rejected Could not check https://example.org/: java.lang.IllegalStateException: DeadSystemException"),
         new Launch("opens a store link", "open", "market://details?id=x", WEB, null, "{}"),
         new Launch("open, nobody handles it", "open", "mailto:a@example.org", WEB, null, "rejected No app handles mailto:a@example.org"),
-        new Launch("open, the handler refuses", "open", "https://example.org/", WEB, new SecurityException("Permission Denial"), "rejected Could not open https://example.org/: java.lang.SecurityException: Permission Denial"),
+        new Launch("open, the handler refuses", "open", "https://example.org/", WEB, new SecurityException("Permission Denial"),
+            "rejected Could not open https://example.org/: java.lang.SecurityException: Permission Denial"),
         new Launch("open without a url", "open", null, WEB, null, "rejected open takes a url")
     );
 

@@ -95,8 +95,10 @@ public class WallpaperSetter {
                 int retry = setStream(manager, file, WallpaperManager.FLAG_LOCK);
                 lockTook = lockTook(lockBefore, manager.getWallpaperId(WallpaperManager.FLAG_LOCK), false, retry);
             }
-            // For "Both" the home part took by now: the message says so, as the phone now shows.
-            if (!lockTook) throw new IOException(wallpaperType == BOTH ? "home screen set, lock screen not" : "Lock Screen wallpaper was not set");
+            if (!lockTook) {
+                // For "Both" the home part took by now: the message says so, as the phone now shows.
+                throw new IOException(wallpaperType == BOTH ? "home screen set, lock screen not" : "Lock Screen wallpaper was not set");
+            }
         }
         return id;
     }
