@@ -54,9 +54,14 @@ if (unit) {
 rmSync(unitReport, { force: true });
 
 console.log('\n== Android check');
-const android = await androidCheck();
-passed += android.passed;
-failed += android.failed;
+try {
+  const android = await androidCheck();
+  passed += android.passed;
+  failed += android.failed;
+} catch (error) {
+  console.log(`Android check stopped: ${error}`);
+  tally(false);
+}
 
 console.log('\n== Browser flows');
 const flowReport = join(tmpdir(), `fanzora-flows-${process.pid}.json`);

@@ -135,15 +135,21 @@ public final class PluginTable {
         }
     }
 
-    /** The one answer to `call`, once the setter's worker has done everything asked before (a later lastOutcome is answered after it). */
+    /**
+     * The one answer to `call`, once the setter's worker has done everything asked before: it runs calls
+     * in order, so by the answer to a later lastOutcome every answer of this call has come. A worker
+     * that never comes back ends the run, as every later case would wait on it.
+     */
     private MessageHandler.Response answer(PluginCall call, WallpaperPlugin plugin, List<String> problems) throws Exception {
-        List<MessageHandler.Response> first = handler.answersTo(call.getCallbackId(), WAIT_MILLIS);
         PluginCall barrier = newCall("lastOutcome", "{\"path\":\"\"}");
         plugin.lastOutcome(barrier);
-        if (handler.answersTo(barrier.getCallbackId(), WAIT_MILLIS).isEmpty()) problems.add("the setter's worker never came back");
+        boolean drained = !handler.answersTo(barrier.getCallbackId(), WAIT_MILLIS).isEmpty();
         List<MessageHandler.Response> answers = handler.answersTo(call.getCallbackId(), 0);
-        if (first.isEmpty()) problems.add("no answer in " + WAIT_MILLIS + " ms");
-        else if (answers.size() != 1) problems.add("answered " + answers.size() + " times");
+        if (!drained) {
+            System.out.println("not ok - the setter's worker did not come back in " + WAIT_MILLIS + " ms");
+            System.exit(1);
+        }
+        if (answers.size() != 1) problems.add("answered " + answers.size() + " times");
         return answers.isEmpty() ? null : answers.get(0);
     }
 
@@ -173,6 +179,7 @@ public final class PluginTable {
         for (int flag : row.flags()) flags.add(flag);
         if (!phone.flagsSent.equals(flags)) problems.add("flags sent " + phone.flagsSent + ", not " + flags);
         for (Thread thread : phone.threads) if (thread == Thread.currentThread()) problems.add("set on the caller's thread");
+        if (answer != null && !phone.threads.isEmpty() && answer.thread == Thread.currentThread()) problems.add("answered on the caller's thread");
         JSONArray sent = options.optJSONArray("args");
         long size = sent == null ? -1 : new File(sent.optString(0)).length();
         for (long read : phone.bytesRead) if (read != size) problems.add("the manager read " + read + " bytes of " + size);
