@@ -174,7 +174,7 @@ async function java(scratch, report) {
   const classpath = [androidJson, support];
   const appSources = files(join(app, 'src/main/java'), '.java');
   const javac = (output, sources) =>
-    run('javac', ['--release', '17', '-Xlint:all', '-Werror', '-d', join(scratch, output), '-cp', classpath.join(':'), ...sources]);
+    run('javac', ['--release', '17', '-Xlint:all', '-Werror', '-d', join(scratch, output), '-cp', classpath.join(delimiter), ...sources]);
   const [appOnly, withTable] = await Promise.all([
     javac('app', appSources),
     javac('table', [...appSources, join(checks, 'com/pitchlumenvista/wallpaperappv2/PluginTable.java')]),
@@ -187,7 +187,7 @@ async function java(scratch, report) {
   }
   const table = await run('java', [
     '-cp',
-    [...classpath, join(scratch, 'table')].join(':'),
+    [...classpath, join(scratch, 'table')].join(delimiter),
     'com.pitchlumenvista.wallpaperappv2.PluginTable',
     join(scratch, 'phone'),
   ]);
@@ -213,7 +213,8 @@ function reportLines(part, result, report) {
     const [, not, name] = /^(not )?ok - (.*)$/.exec(line) ?? [];
     if (name !== undefined) checks.push({ name, failure: not ? [] : null });
     else if (/^ {4}/.test(line) && checks.at(-1)?.failure) checks.at(-1).failure.push(line.slice(4));
-    else if (line.trim() !== '') other.push(line);
+    // The JVM's notice of options taken from the environment is no output of the program's.
+    else if (line.trim() !== '' && !/^Picked up \w+: /.test(line)) other.push(line);
   }
   for (const { name, failure } of checks) report(name, failure === null ? '' : failure.join('\n') || 'failed');
   // A crash, or a run that failed without saying which check: one more failure, with what it printed.

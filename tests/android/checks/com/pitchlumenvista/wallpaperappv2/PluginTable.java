@@ -46,7 +46,7 @@ public final class PluginTable {
         outside = new File(scratch, "outside");
     }
 
-    /** One wallpaper case: the phone, the call's arguments (given the app's files folder) and what must come of it. */
+    /** One wallpaper case: the phone, the call's options (made with the table's folders) and what must come of it. */
     private record Wallpaper(String name, Phone phone, Function<PluginTable, String> options, String code, String rejection, int... flags) {}
 
     private static Wallpaper resolves(String name, Phone phone, String path, String type, int... flags) {
@@ -164,7 +164,9 @@ public final class PluginTable {
         MessageHandler.Response answer = answer(call, plugin, problems);
         if (answer != null) {
             if (row.rejection() == null && !answer.ok) problems.add("rejected: " + answer.json.getString("message"));
-            if (row.rejection() == null && answer.ok && answer.json.optInt("reply") <= 0) problems.add("resolved without the new id: " + answer.json);
+            // The reply is the id of the first set, the one that changed the home screen or the lock screen.
+            boolean newId = !phone.idsGiven.isEmpty() && answer.json.optInt("reply") == phone.idsGiven.get(0);
+            if (row.rejection() == null && answer.ok && !newId) problems.add("resolved without the new id: " + answer.json);
             if (row.rejection() != null && answer.ok) problems.add("resolved: " + answer.json);
             if (row.rejection() != null && !answer.ok) {
                 String message = answer.json.getString("message");

@@ -41,10 +41,11 @@ public class WallpaperManager {
     private int lockId = 2;
     private int lastId = 2;
     private boolean droppedLock;
-    /** The flags of each set, its thread and how many bytes it read. */
+    /** The flags of each set, its thread, how many bytes it read and the id it gave. */
     public final List<Integer> flagsSent = new ArrayList<>();
     public final List<Thread> threads = new ArrayList<>();
     public final List<Long> bytesRead = new ArrayList<>();
+    public final List<Integer> idsGiven = new ArrayList<>();
 
     public WallpaperManager(Phone phone) {
         this.phone = phone;
@@ -78,9 +79,10 @@ public class WallpaperManager {
         threads.add(Thread.currentThread());
         bytesRead.add(bitmapData.transferTo(OutputStream.nullOutputStream()));
         if (phone == Phone.THROWS_ERROR) throw new OutOfMemoryError("Failed to allocate a 40000000 byte allocation");
-        if (phone == Phone.REFUSES) return 0;
+        int id = phone == Phone.REFUSES ? 0 : ++lastId;
+        idsGiven.add(id);
+        if (id == 0) return 0;
         boolean dropLock = phone == Phone.DROPS_LOCK || (phone == Phone.DROPS_LOCK_ONCE && !droppedLock);
-        int id = ++lastId;
         if ((which & FLAG_SYSTEM) != 0) systemId = id;
         if ((which & FLAG_LOCK) != 0) {
             if (dropLock) droppedLock = true;
