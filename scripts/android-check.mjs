@@ -153,7 +153,9 @@ async function resources(scratch, report) {
     run(...link('twice.apk', linked.bare, [...flats('standIns'), ...flats('app'), ...overlay('capacitor')])),
   ]);
   report('resources: the manifest and resources linked against framework-res.apk', asBuilt.ok ? '' : asBuilt.output);
-  report('resources: no resource of the app defined twice', twice.ok ? '' : twice.output);
+  // aapt2 merges every input before it links any: a later failure is the first link's to report.
+  const merged = twice.ok || !/failed to merge resource table/.test(twice.output);
+  report('resources: no resource of the app defined twice', merged ? '' : twice.output);
 }
 
 /** javac: the app's Java with warnings as errors, then the plugin table run on the JVM. */
