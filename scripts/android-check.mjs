@@ -88,9 +88,11 @@ function gradleValue(file, pattern) {
 function manifests(scratch) {
   const applicationId = gradleValue('app/build.gradle', /namespace = "([^"]+)"/);
   const placeholders = { applicationId, admobAppId: gradleValue('app/build.gradle', /def testAdmobAppId = "([^"]+)"/) };
+  // What is left out keeps its line breaks, so aapt2's line numbers are the source's.
+  const lineBreaks = (element) => element.replace(/[^\n]/g, '');
   const text = readFileSync(manifest, 'utf8')
-    .replace(/<queries>[\s\S]*?<\/queries>/g, '')
-    .replace(/<property\b[^>]*?\/>/g, '')
+    .replace(/<queries>[\s\S]*?<\/queries>/g, lineBreaks)
+    .replace(/<property\b[^>]*?\/>/g, lineBreaks)
     .replace(/\$\{(\w+)\}/g, (placeholder, name) => placeholders[name] ?? placeholder)
     .replace('<manifest ', `<manifest package="${applicationId}" `);
   const unknown = /\$\{\w+\}/.exec(text);
@@ -152,7 +154,10 @@ async function resources(scratch, report) {
     // An overlay replaces silently: linked side by side, a resource the app defines twice is an error.
     run(...link('twice.apk', linked.bare, [...flats('standIns'), ...flats('app'), ...overlay('capacitor')])),
   ]);
-  report('resources: the manifest and resources linked against framework-res.apk', asBuilt.ok ? '' : asBuilt.output);
+  report(
+    'resources: the manifest and resources linked against framework-res.apk',
+    asBuilt.ok ? '' : asBuilt.output.replaceAll(linked.full, manifest),
+  );
   // aapt2 merges every input before it links any: a later failure is the first link's to report.
   const merged = twice.ok || !/failed to merge resource table/.test(twice.output);
   report('resources: no resource of the app defined twice', merged ? '' : twice.output);
