@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 import { heart, inApp, openFirstImage, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
-import { hostHeaders, JPEG, startApp, startCatalogueHost, type Running } from './servers';
+import { hostHeaders, JPEG, startApp, startCatalogueHost, startServer, type Running } from './servers';
 
 const thumbnails = new URL('../demo/thumbnails/', import.meta.url);
 /** Another picture than JPEG, for a host that has a new one. */
@@ -152,6 +152,23 @@ test('a picture that keeps failing is asked for a bounded number of times, then 
   await page.reload();
   await cacheKeeping(page, [`${host.origin}${path}`]);
   await expect.poll(() => hits(path)).toBe(5);
+});
+
+test('a favourite on a host the app may not reach is never asked for; the others are kept', async ({ page }) => {
+  const heard: string[] = [];
+  const elsewhere = await startServer((request, response) => {
+    heard.push(request.url ?? '');
+    send('image', response);
+  });
+  try {
+    const fine = '/wallpapers/allowed.jpg';
+    await page.goto(hostileApp.url);
+    await cacheKeeping(page, [`${elsewhere.origin}/wallpapers/elsewhere.jpg`, `${host.origin}${fine}`]);
+    await expect.poll(() => keptNow(page)).toEqual({ [fine]: JPEG.length });
+    expect(heard).toEqual([]);
+  } finally {
+    await elsewhere.close();
+  }
 });
 
 test('a full disk keeps nothing and no part of the picture; once space returns, a later try keeps it', async ({ page }) => {

@@ -1,6 +1,6 @@
 // A favourite's pictures kept on the phone: a start with 1,000 favourites whose pictures are all kept
-// against a start with 1,000 favourites none of whose pictures is kept (their host answers 404, so
-// none ever is), each a warm start in a profile of its own (the bare browser, timed as
+// against a start with 1,000 favourites none of whose pictures is kept (their host is one the build
+// may not reach, so none ever is and none is asked for), each a warm start in a profile of its own (the bare browser, timed as
 // startup.mjs times it); and a tap on the image page's heart to the frame after the heart is red, in
 // a page whose 1,000 favourites are kept against one whose are not.
 import { paintTimes } from './startup.mjs';
@@ -12,7 +12,7 @@ async function fill(ctx, read, kept) {
   const demo = await (await fetch(`${ctx.demoUrl}/images.json`)).json();
   const [images, thumbnail] = kept
     ? [`${new URL(ctx.catalogueUrl).origin}/wallpapers/`, demo.img_list[0].thumbnail]
-    : [`${ctx.demoUrl}/gone/`, `${ctx.demoUrl}/gone/thumbnail.jpg`];
+    : ['https://gone.invalid/wallpapers/', 'https://gone.invalid/thumbnail.jpg'];
   const stored = await read(`window.favouritesBench.fill(${KEPT}, ${JSON.stringify(images)}, ${JSON.stringify(thumbnail)})`);
   if (stored !== KEPT) throw new Error(`stored ${stored} favourites, not ${KEPT}`);
   if (!kept) return;

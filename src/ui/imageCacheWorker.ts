@@ -436,6 +436,12 @@ async function work(): Promise<void> {
 async function keepOne(url: string): Promise<void> {
   const waiting = toKeep.get(url);
   if (waiting === undefined || !wanted?.has(url)) return;
+  // A favourite stored from a host this build may not reach is never asked for.
+  if (!allowedOrigins.has(originOf(url))) {
+    toKeep.delete(url);
+    givenUp.add(url);
+    return;
+  }
   if ((await keptSet()).has(url)) {
     toKeep.delete(url);
     return;
