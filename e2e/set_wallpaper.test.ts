@@ -1,6 +1,6 @@
 // Setting a wallpaper from the full image page, with the test answering for the native setter
 // and the ad network at the platform layer's edge.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
 import { heart, openFirstImage, storedFavourites } from './appPages';
 import { expect, test } from './fixtures';
@@ -143,6 +143,49 @@ test('a tap outside the choice dialog captures nothing, sends nothing and shows 
   const log = await standInLog(page);
   expect([log.calls, log.ads, log.vibrations]).toEqual([[], [], []]);
   await expect(page.locator('.full-image')).toBeVisible();
+});
+
+/** Two finger taps in a row at the middle of `target`, as quick as a double tap. */
+async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+test.describe('a double tap', () => {
+  const button = (page: Page) => page.getByRole('button', { name: 'Set wallpaper' });
+  const choice = (page: Page) => page.getByRole('dialog', { name: 'Set Wallpaper' });
+
+  test('on the set-wallpaper button leaves the choice dialog open, by finger or mouse; a tap outside then closes it', async ({
+    page,
+    app,
+  }) => {
+    await openFirstImage(page, app.url);
+    await animationsFinished(page, '.full-image');
+    for (const tapTwice of [() => doubleTap(page, button(page)), () => button(page).dblclick()]) {
+      await tapTwice();
+      await expect(choice(page)).toBeVisible();
+      await animationsFinished(page);
+      await expect(choice(page)).toBeVisible();
+      await page.mouse.click(10, 10);
+      await expect(choice(page)).toHaveCount(0);
+    }
+  });
+
+  test('on a row of the choice dialog leaves the progress overlay open over the flow', async ({ page, app }) => {
+    await installStandIns(page, { answer: { unhandled: true } });
+    await openFirstImage(page, app.url);
+    await button(page).click();
+    await doubleTap(page, page.getByRole('button', { name: 'Home Screen' }));
+    await setterCall(page);
+    await animationsFinished(page);
+    await expect(dismiss(page)).toBeVisible();
+  });
 });
 
 /** Holds the setter's answer until `release(page)`. */
