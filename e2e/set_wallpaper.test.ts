@@ -52,7 +52,8 @@ test('tap a tile, mark it a favourite, set it as the home-screen wallpaper and s
   expect(call.method).toBe('setWallpaper');
   expect(call.args).toEqual([expect.stringMatching(PNG_NAME), 1]);
   expect(call.fileExisted).toBe(true);
-  expect([call.width, call.height]).toEqual([Math.round(412 * 2.25), Math.round(915 * 2.25)]);
+  // The phone's own 2.625 device pixels per logical pixel, above the 2.25 floor.
+  expect([call.width, call.height]).toEqual([Math.round(412 * 2.625), Math.round(915 * 2.625)]);
   expect(call.viewport).toEqual([412, 915]);
   // The white back disc or the white bar would be far off the bare image where they stand.
   expect(call.diff.backArrow).toBeLessThan(6);
@@ -78,6 +79,25 @@ test('tap a tile, mark it a favourite, set it as the home-screen wallpaper and s
     .toEqual(expect.arrayContaining(['Wallpaer Updated.... 7', 'IntersttialAd loaded', 'IntersttialAd opened']));
   expect((await standInLog(page)).vibrations).toEqual([500]);
 });
+
+for (const [screen, ratio] of [
+  [2, 2.25],
+  [3.5, 3.5],
+] as const) {
+  test.describe(`on a screen of ${screen} device pixels per logical pixel`, () => {
+    test.use({ deviceScaleFactor: screen });
+
+    test(`the picture is captured at ${ratio}`, async ({ page, app }) => {
+      await installStandIns(page, { answer: { reply: 1 } });
+      await openFirstImage(page, app.url);
+      await animationsFinished(page, '.full-image');
+      await chooseHomeScreen(page);
+      const call = await setterCall(page);
+      expect([call.width, call.height]).toEqual([Math.round(412 * ratio), Math.round(915 * ratio)]);
+      expect(call.diff.whole).toBeLessThan(6);
+    });
+  });
+}
 
 const answers: Array<{ name: string; answer: StandInOptions['answer']; line: string; success: boolean }> = [
   { name: 'a reply with no value', answer: { reply: null }, line: 'Wallpaer Updated.... null', success: true },
