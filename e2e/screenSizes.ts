@@ -10,7 +10,7 @@ export function problems(page: Page): Promise<string[]> {
     const vw = document.documentElement.clientWidth;
     const vh = document.documentElement.clientHeight;
     const name = (el: Element) => {
-      const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? '';
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24).trim() ?? '';
       return `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${label ? ` "${label}"` : ''}`;
     };
     const style = (el: Element) => getComputedStyle(el);

@@ -9,7 +9,7 @@ import { expect, test } from './fixtures';
 import { SHIPPED_DEMO } from './globalSetup';
 import { installOutsideWorld } from './outsideWorld';
 import { installStandIns } from './platformStandIns';
-import { expectWhole } from './screenSizes';
+import { expectWhole, problems } from './screenSizes';
 import { drag, restingScrollTop } from './steps';
 import { LARGEST_FONT_SCALE, zoomText } from './textZoom';
 
@@ -162,4 +162,28 @@ test('turning the phone with the image page open keeps it whole both ways, and b
   await expectWhole(page, 'home grid after turning');
   await page.setViewportSize({ width: 412, height: 915 });
   await expectWhole(page, 'home grid turned back');
+});
+
+test('the judge of these flows sees each fault it looks for', async ({ page }) => {
+  await page.setContent(`
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <div data-route="0" style="position: relative; height: 900px">
+      <div style="width: 500px">wider than the window</div>
+      <button style="position: absolute; left: 380px; top: 100px; width: 80px">Off the edge</button>
+      <button style="position: absolute; left: 10px; top: 200px; width: 120px; height: 40px">Covered</button>
+      <span style="position: absolute; left: 10px; top: 205px; background: white">A label on it</span>
+      <div style="width: 60px; height: 20px; white-space: nowrap">Text running out of its box</div>
+      <div style="width: 60px; height: 20px; white-space: nowrap; overflow: hidden">Text cut off as meant</div>
+    </div>`);
+  const found = await problems(page);
+  expect(found).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^the page is \d+ wide in a 412 window$/),
+      expect.stringMatching(/^button\. "Off the edge" runs out of the window sideways/),
+      expect.stringMatching(/^button\. "Covered" is covered at its middle by span\. "A label on it"$/),
+      'button. "Covered" lies over span. "A label on it"',
+      'div. "Text running out of its"\'s text spills out of it',
+    ]),
+  );
+  expect(found.filter((line) => line.includes('Text cut off'))).toEqual([]);
 });
