@@ -54,6 +54,10 @@ function pagePolicy(): Plugin {
           throw new Error(`${name} must be a positive number of ${unit}, got "${value}".`);
         }
       }
+      const entries = config.env.VITE_IMAGE_CACHE_ENTRIES;
+      if (entries !== undefined && entries !== '' && !(Number.isInteger(Number(entries)) && Number(entries) > 0)) {
+        throw new Error(`VITE_IMAGE_CACHE_ENTRIES must be a positive whole number of pictures, got "${entries}".`);
+      }
     },
     transformIndexHtml: {
       order: 'pre',

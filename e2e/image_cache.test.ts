@@ -93,7 +93,13 @@ test.describe('the cache bound', () => {
           hide,
         }: { origin: string; bounds: { maxEntries: number; maxBytes: number }; steps: string[]; hide: boolean },
       ) => {
-        const cache = new imageCache.ImageCache({ name: 'bound-test', earlierNames: [], keepReleased: 0, ...bounds });
+        const cache = new imageCache.ImageCache({
+          name: 'bound-test',
+          earlierNames: [],
+          keepReleased: 0,
+          kept: { name: 'bound-test-kept', retryAfterMs: [], downloadTimeoutMs: 10_000 },
+          ...bounds,
+        });
         const outcomes: string[] = [];
         const types: string[] = [];
         for (const name of steps) {

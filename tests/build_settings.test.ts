@@ -1,5 +1,6 @@
 // The build's settings: a stall time that would make every catalogue download give up at once, a store
-// handover wait that would make every start take itself for a second tab, a build number that the
+// handover wait that would make every start take itself for a second tab, an image cache that could
+// hold no picture, a build number that the
 // Android build could not take as its version code, and the release guard on the catalogue and
 // picture hosts (each host's kind: tests/host_kind.test.ts); a refusal is one line, not a stack trace.
 import { spawnSync } from 'node:child_process';
@@ -17,6 +18,7 @@ const names = [
   'VITE_CATALOGUE_MAX_BYTES',
   'VITE_PICTURE_MAX_BYTES',
   'VITE_IMAGE_HOSTS',
+  'VITE_IMAGE_CACHE_ENTRIES',
   'ALLOW_LOOPBACK_CATALOGUE',
   'VITE_BUILD_NUMBER',
 ] as const;
@@ -62,6 +64,11 @@ it.each<[string, Record<string, string>, RegExp]>([
     `${name}=${value}`,
     { VITE_CATALOGUE_HOST: 'https://example.org', [name]: value },
     new RegExp(`${name} must be a positive number`),
+  ]),
+  ...['0', '2.5', 'many'].map((entries): [string, Record<string, string>, RegExp] => [
+    `an image cache of ${entries} pictures`,
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_IMAGE_CACHE_ENTRIES: entries },
+    /VITE_IMAGE_CACHE_ENTRIES must be a positive whole number/,
   ]),
   ...['0', '1.5', '7a', '2100000001'].map((number): [string, Record<string, string>, RegExp] => [
     `the build number ${number}`,

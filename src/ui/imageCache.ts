@@ -115,6 +115,14 @@ export class ImageCache {
     }
   }
 
+  /**
+   * The favourites' pictures to keep on the phone from now on, outside the cache's bounds: those not
+   * kept yet are fetched in the background; a kept picture not named here is freed.
+   */
+  keep(urls: readonly string[]): void {
+    this.connect().postMessage({ kind: 'keep', urls: [...urls] } satisfies DiskRequest);
+  }
+
   /** Resolves once the disk writes and evictions started so far are done. */
   settled(): Promise<void> {
     if (this.worker === undefined) return Promise.resolve();
@@ -166,6 +174,15 @@ export class ImageCache {
 
   /** Posts the request made for a new id to the worker, made on first use, and gives `answered` its reply; returns the id. */
   private ask(request: (id: number) => DiskRequest, answered: (reply: DiskReply) => void): number {
+    const worker = this.connect();
+    const id = this.nextId++;
+    this.replies.set(id, answered);
+    worker.postMessage(request(id));
+    return id;
+  }
+
+  /** The cache's worker, made on first use. */
+  private connect(): Worker {
     if (this.worker === undefined) {
       // Started from a blob, the worker takes the page's content security policy, which refuses a redirect
       // from a picture host to any host the app was not built for before the request is made.
@@ -191,18 +208,22 @@ export class ImageCache {
       worker.postMessage({ kind: 'open', options: disk } satisfies DiskRequest);
       this.worker = worker;
     }
-    const id = this.nextId++;
-    this.replies.set(id, answered);
-    this.worker.postMessage(request(id));
-    return id;
+    return this.worker;
   }
 }
 
-/** The app's image cache: thumbnails and full-size pictures. */
+/** The app's image cache: thumbnails and full-size pictures, and the favourites' pictures kept apart. */
 export const imageCache = new ImageCache({
   name: 'fanzora-images-v2',
   earlierNames: ['fanzora-images-v1'],
-  maxEntries: 2000,
+  // A build setting so flows can browse past the bound with a few dozen pictures.
+  maxEntries: Number(import.meta.env.VITE_IMAGE_CACHE_ENTRIES || 2000),
   maxBytes: 200 * 1024 * 1024,
   keepReleased: 24,
+  kept: {
+    name: 'fanzora-kept-v1',
+    retryAfterMs: [10_000, 60_000, 5 * 60_000, 30 * 60_000],
+    // Two minutes: a full image of a few MB on a slow phone line.
+    downloadTimeoutMs: 120_000,
+  },
 });
