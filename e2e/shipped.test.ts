@@ -59,7 +59,8 @@ test('a start shows the spinner, the splash, then the home view; the page says i
   const lines = consoleLines(page);
   const scripts: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    // The image worker's blob holds one line that imports its script from /assets/, which counts here itself.
+    if (request.resourceType() === 'script' && !request.url().startsWith('blob:')) scripts.push(new URL(request.url()).pathname);
   });
   await recordScreens(page);
   await page.goto(shipped.url);
