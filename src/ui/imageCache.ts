@@ -8,6 +8,7 @@
 // once); an object URL is revoked once no view holds it and a few newer released ones are kept, so
 // memory stays flat however far the user scrolls.
 import type { DiskOptions, DiskReply, DiskRequest } from './imageCacheWorker';
+import workerScript from './imageCacheWorker.ts?worker&url';
 
 export interface ImageCacheOptions extends DiskOptions {
   /** Object URLs no view holds any more that are kept for a quick way back, newest first. */
@@ -183,7 +184,12 @@ export class ImageCache {
   /** The cache's worker, made on first use. */
   private connect(): Worker {
     if (this.worker === undefined) {
-      const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), { type: 'module' });
+      // Started from a blob, the worker takes the page's content security policy, which refuses a redirect
+      // from a picture host to any host the app was not built for before the request is made.
+      const source = URL.createObjectURL(
+        new Blob([`import ${JSON.stringify(new URL(workerScript, location.href).href)};`], { type: 'text/javascript' }),
+      );
+      const worker = new Worker(source, { type: 'module' });
       worker.addEventListener('message', (event: MessageEvent<DiskReply>) => {
         const waiting = this.replies.get(event.data.id);
         this.replies.delete(event.data.id);
@@ -192,6 +198,7 @@ export class ImageCache {
       // A worker that fails leaves no request waiting; the next one starts a new worker.
       worker.addEventListener('error', (event) => {
         worker.terminate();
+        URL.revokeObjectURL(source);
         if (this.worker === worker) this.worker = undefined;
         const waiting = [...this.replies];
         this.replies.clear();

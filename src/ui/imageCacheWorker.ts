@@ -7,6 +7,9 @@
 // the browser's memory until it is, long after the page revoked its URL. Bytes in an ArrayBuffer are
 // counted by the collector, and the page's blobs go with the page's frequent collections.
 
+import { config } from '../config';
+import { BodyTooLarge, readBounded } from '../utils/boundedBody';
+
 /** Where the favourites' pictures are kept, and how often a picture not yet kept is asked for again. */
 export interface KeptOptions {
   /** The Cache Storage bucket of kept pictures, apart from the cache's own and outside its bounds. */
@@ -132,40 +135,15 @@ async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
 /** The host's answer for `url`, refused unless it is a 2xx whose body decodes as an image within the size bound. */
 async function download(url: string, signal: AbortSignal): Promise<Image> {
   const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+  // The page's policy, which binds this worker (imageCache.ts), refuses such a redirect before it is
+  // followed; the dev server serves no policy, and there the answer is at least never shown.
+  if (!allowedOrigins.has(originOf(response.url))) throw new Error(`Image ${url} was redirected off the hosts the app may reach`);
   if (!response.ok) throw new Error(`Image ${url} answered ${response.status}`);
-  const bytes = await readPicture(url, response);
-  return { bytes, type: await imageType(url, bytes, response.headers.get('Content-Type')) };
-}
-
-// A full-size picture is a few MB: an answer larger than this is no picture of ours, and is not read whole.
-const MAX_PICTURE_BYTES = 32 * 1024 * 1024;
-
-/** The body's bytes; rejects, without reading further, once it is declared or found larger than the bound. */
-async function readPicture(url: string, response: Response): Promise<ArrayBuffer> {
-  const tooLarge = () => new Error(`Image ${url} is larger than ${MAX_PICTURE_BYTES} bytes`);
-  if (Number(response.headers.get('Content-Length') ?? 0) > MAX_PICTURE_BYTES) {
-    await response.body?.cancel();
-    throw tooLarge();
-  }
-  if (response.body === null) return new ArrayBuffer(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (let read = await reader.read(); !read.done; read = await reader.read()) {
-    size += read.value.byteLength;
-    if (size > MAX_PICTURE_BYTES) {
-      await reader.cancel();
-      throw tooLarge();
-    }
-    chunks.push(read.value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes.buffer;
+  // A full-size picture is a few MB: an answer above the bound is no picture of ours, and is not read whole.
+  const bytes = await readBounded(response, config.pictureMaxBytes).catch((error: unknown) => {
+    throw error instanceof BodyTooLarge ? new Error(`Image ${url} is too large: ${error.message}`) : error;
+  });
+  return { bytes: bytes.buffer, type: await imageType(url, bytes.buffer, response.headers.get('Content-Type')) };
 }
 
 function openDisk(): Promise<Cache | undefined> {
