@@ -1,101 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { OutputBundle } from 'rolldown';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { allowedOrigins } from './src/allowedHosts.ts';
-import { defaultCatalogueHost } from './src/catalogueHost.ts';
-import { floorCheck, updatePage, webViewFloor } from './src/webViewFloor.ts';
-
-/**
- * Writes the hosts the page may reach into the content security policy of index.html, and hands the
- * same list to the app's code as `__ALLOWED_ORIGINS__` for the image worker, which the page's policy
- * does not bind: the catalogue host, and any picture hosts set apart from it in VITE_IMAGE_HOSTS
- * (origins, separated by blanks). A release build refuses hosts on this machine and plain http unless
- * ALLOW_LOOPBACK_CATALOGUE=1 asks for a demo or test build (the demo, the tests, the benchmarks); a
- * flows build (`--mode flows`, which reads the platform stand-ins) needs that allowance whatever its
- * hosts. The dev server, which runs inline scripts of its own, serves the page without the policy.
- */
-function pagePolicy(): Plugin {
-  let hosts = '';
-  let serving = false;
-  return {
-    name: 'fanzora-page-policy',
-    config(user, { command, mode }) {
-      // A flows build reads the platform stand-ins, so it is a test build whatever its hosts.
-      if (command === 'build' && mode === 'flows' && process.env.ALLOW_LOOPBACK_CATALOGUE !== '1') {
-        throw new Error('A flows build reads the platform stand-ins and is never a release: it needs ALLOW_LOOPBACK_CATALOGUE=1.');
-      }
-      const env = loadEnv(mode, user.root ?? process.cwd(), 'VITE_');
-      const origins = allowedOrigins({
-        catalogueHost: env.VITE_CATALOGUE_HOST || defaultCatalogueHost,
-        imageHosts: env.VITE_IMAGE_HOSTS ?? '',
-        release: command === 'build',
-        allowLoopback: process.env.ALLOW_LOOPBACK_CATALOGUE === '1',
-      });
-      hosts = origins.join(' ');
-      return { define: { __ALLOWED_ORIGINS__: JSON.stringify(origins) } };
-    },
-    configResolved(config) {
-      serving = config.command === 'serve';
-      // Anything but a positive number would make every download give up at once, or every start of
-      // the store take itself for a second tab before its own claim could be granted.
-      const positive = {
-        VITE_CATALOGUE_STALL_TIMEOUT: 'milliseconds',
-        VITE_CATALOGUE_DEADLINE: 'milliseconds',
-        VITE_STORE_HANDOVER_WAIT: 'milliseconds',
-        VITE_CATALOGUE_MAX_BYTES: 'bytes',
-        VITE_PICTURE_MAX_BYTES: 'bytes',
-      };
-      for (const [name, unit] of Object.entries(positive)) {
-        const value = config.env[name];
-        if (value !== undefined && value !== '' && !(Number(value) > 0)) {
-          throw new Error(`${name} must be a positive number of ${unit}, got "${value}".`);
-        }
-      }
-      const entries = config.env.VITE_IMAGE_CACHE_ENTRIES;
-      if (entries !== undefined && entries !== '' && !(Number.isInteger(Number(entries)) && Number(entries) > 0)) {
-        throw new Error(`VITE_IMAGE_CACHE_ENTRIES must be a positive whole number of pictures, got "${entries}".`);
-      }
-    },
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
-        const policy = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
-        return serving ? html.replace(policy, '') : html.replaceAll('%CATALOGUE_HOSTS%', hosts);
-      },
-    },
-  };
-}
-
-const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
-
-// What the browser reports as the app's package information, from the files the Android build
-// reads too: the name and id of the Android host, package.json's version, and the build number,
-// which is the Android version code: VITE_BUILD_NUMBER, or else the host's default for it.
-function packageInfo() {
-  const gradle = read('./android/app/build.gradle');
-  const field = (pattern: RegExp, source: string, what: string) => {
-    const match = pattern.exec(source);
-    if (!match) throw new Error(`vite.config: no ${what} found`);
-    return match[1]!;
-  };
-  const setting = process.env.VITE_BUILD_NUMBER;
-  const buildNumber =
-    setting !== undefined && setting !== ''
-      ? setting
-      : field(/System\.getenv\("VITE_BUILD_NUMBER"\)\s*\?:\s*"(\d+)"/, gradle, 'default build number in android/app/build.gradle');
-  // The same rule as the Android build's, so the two never ship different numbers.
-  if (!/^[1-9]\d{0,9}$/.test(buildNumber) || Number(buildNumber) > 2_100_000_000)
-    throw new Error(`vite.config: VITE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${buildNumber}"`);
-  return {
-    appName: field(/<string name="app_name">([^<]+)<\/string>/, read('./android/app/src/main/res/values/strings.xml'), 'app_name'),
-    packageName: field(/^\s*applicationId\s+"([^"]+)"/m, gradle, 'applicationId in android/app/build.gradle'),
-    version: (JSON.parse(read('./package.json')) as { version: string }).version,
-    buildNumber,
-  };
-}
+import { settingsAndPagePolicy } from './build/settingsPlugin.ts';
+import { floorCheck, updatePage, webViewFloor } from './build/webViewFloor.ts';
 
 // The views' module, which the entry imports once the store has started opening.
 const viewsModule = fileURLToPath(new URL('./src/app.tsx', import.meta.url));
@@ -169,7 +78,7 @@ function startStoreInHead(): Plugin {
 }
 
 /**
- * Checks, first in the built page's head, the built-ins the app needs (src/webViewFloor.ts), and
+ * Checks, first in the built page's head, the built-ins the app needs (build/webViewFloor.ts), and
  * sends a browser or WebView that lacks one to the update page before any of the app's modules runs.
  */
 function checkWebViewFloor(): Plugin {
@@ -217,10 +126,7 @@ function preloadViews(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pagePolicy(), compileWhole(), checkWebViewFloor(), startStoreInHead(), preloadViews(), webViewUpdatePage()],
-  define: {
-    __APP_PACKAGE_INFO__: JSON.stringify(packageInfo()),
-  },
+  plugins: [react(), settingsAndPagePolicy(), compileWhole(), checkWebViewFloor(), startStoreInHead(), preloadViews(), webViewUpdatePage()],
   // The WASM build locates its own .wasm file; pre-bundling breaks that lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -46,11 +46,9 @@ async function makeBundle() {
   await bundle.close();
   const [chunk] = output;
   const sources = [fileURLToPath(import.meta.url), ...chunk.moduleIds.filter((id) => id.startsWith('/'))];
-  // The app reads its settings from import.meta.env, as Vite fills it: the VITE_* variables of this run.
-  const env = 'import.meta.env = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith("VITE_")));';
   mkdirSync(cache, { recursive: true });
   const temporary = `${bundleFile}.${process.pid}`;
-  writeFileSync(temporary, `// ${JSON.stringify(stamp(sources))}\n${env}\n${chunk.code}`);
+  writeFileSync(temporary, `// ${JSON.stringify(stamp(sources))}\n${chunk.code}`);
   // Renamed into place whole, so a run beside this one reads the old bundle or the new, never half of one.
   renameSync(temporary, bundleFile);
   return bundleFile;

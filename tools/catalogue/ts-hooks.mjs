@@ -5,9 +5,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { transformSync } from 'rolldown/experimental';
 
-// The app reads its settings from import.meta.env, as Vite fills it: the VITE_* variables.
-const env = JSON.stringify(Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'))));
-
 export async function resolve(specifier, context, next) {
   if (context.parentURL?.endsWith('.ts') && /^\.{1,2}\//.test(specifier) && !/\.[cm]?[jt]sx?$/.test(specifier)) {
     for (const candidate of [`${specifier}.ts`, `${specifier}/index.ts`]) {
@@ -23,6 +20,5 @@ export async function load(url, context, next) {
   const file = fileURLToPath(url);
   const { code, errors } = transformSync(file, readFileSync(file, 'utf8'));
   if (errors.length > 0) throw errors[0];
-  // On the first line, so that line numbers in stack traces stay the file's own.
-  return { format: 'module', source: `import.meta.env = ${env};${code}`, shortCircuit: true };
+  return { format: 'module', source: code, shortCircuit: true };
 }

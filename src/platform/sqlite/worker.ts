@@ -1,6 +1,7 @@
 // The SQLite worker: the WASM build on the OPFS SAH-pool file system, which keeps the database
 // files across restarts. The page talks to it through the messages below.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { config } from '../../config';
 import { oo1Connection, type SyncConnection } from './oo1';
 import type { Opened, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
 
@@ -39,8 +40,8 @@ async function writePlainFile(path: string, bytes: Uint8Array): Promise<void> {
 
 // A page reloaded (or an activity recreated) while the old page's worker still holds the store lets
 // go of it a moment later. Only a store still held after this wait, in ms, belongs to another tab
-// (VITE_STORE_HANDOVER_WAIT; flows set it short).
-const handoverWait = Number(import.meta.env.VITE_STORE_HANDOVER_WAIT || 4750);
+// (a build setting; flows set it short).
+const handoverWait = config.storeHandoverWait;
 
 /** Waits of doubling length, at most 1.6 s each, that add up to `total` ms. */
 function ladder(total: number): number[] {
