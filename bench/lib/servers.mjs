@@ -1,3 +1,4 @@
+// @ts-check
 // The bench's own HTTP servers: a static file server for built pages, and the bench
 // catalogue host, which serves a generated catalogue and the demo pictures behind it.
 import { readdirSync } from 'node:fs';
