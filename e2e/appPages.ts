@@ -1,6 +1,6 @@
 // Getting around the real app in a flow: open it, tap a wallpaper tile, read a grid as the user sees
 // it; and, on the dev server only, reach the app's own modules (the favourites store among them).
-import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type JSHandle, type Locator, type Page } from '@playwright/test';
 import { frames } from './steps';
 
 /** Opens the app and taps the first wallpaper tile that is not one of `besides`; gives the tapped entry's image URL. */
@@ -11,6 +11,11 @@ export async function openFirstImage(
   besides: readonly string[] = [],
 ): Promise<string> {
   await page.goto(appUrl);
+  return tapFirstTile(page, before, besides);
+}
+
+/** On the home view, taps the first wallpaper tile that is not one of `besides`; gives the tapped entry's image URL. */
+export async function tapFirstTile(page: Page, before?: (path: string) => Promise<void>, besides: readonly string[] = []): Promise<string> {
   const tiles = page.locator('.wallpaper-tile[data-path]');
   await expect(tiles.first()).toBeVisible();
   // The grid is shuffled at every start: the first tile not among `besides` is looked for.
@@ -24,6 +29,40 @@ export async function openFirstImage(
 }
 
 export const heart = (page: Page) => page.getByRole('button', { name: 'Favourite' });
+
+/** Records what the user sees in every page of `context` from its first frame, in order: each toast's text, and each state the heart took. */
+export async function watchScreen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') {
+          const target = record.target as HTMLElement;
+          if (target.getAttribute('aria-label') === 'Favourite') seen.push(`heart ${target.getAttribute('aria-pressed')}`);
+        }
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          if (node.classList.contains('toast')) seen.push(`toast ${node.textContent}`);
+          for (const button of node.querySelectorAll('[aria-label="Favourite"]')) seen.push(`heart ${button.getAttribute('aria-pressed')}`);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
+  });
+}
+
+/** What `watchScreen` recorded in the page so far. */
+export const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
+
+/** The toasts `watchScreen` recorded in the page so far. */
+export const toastsSeen = async (page: Page) => (await seen(page)).filter((line) => line.startsWith('toast '));
+
+/** The image URLs the Favourites tab lists, once it shows its list (or says it has none). */
+export async function listedFavourites(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: 'Favourites' }).click();
+  await expect(page.locator('.favourite-tile, .favourites-page__empty').first()).toBeVisible();
+  return page.locator('.favourite-tile[data-url]').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url')!));
+}
 
 /**
  * Breaks the engine's codePointAt from now on, as an odd engine's broken built-in would, and taps the

@@ -3,7 +3,7 @@
 // in localStorage instead (the WASM build's kvvfs), so favourites still survive a restart.
 import type { DriverConnection, Opened, SqlValue, SqliteDriver, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
 import { oo1Connection, type SyncConnection } from './oo1';
-import { Ownership } from './ownership';
+import { Ownership, returningNavigation } from './ownership';
 
 type Store = SqliteDriver;
 type Unavailable = { unavailable: string };
@@ -34,6 +34,9 @@ export function onStoreTaken(listener: () => void): () => void {
 }
 
 const storeTaken = () => takenListeners.forEach((listener) => listener());
+
+/** How this page was reached ("navigate", "reload", "back_forward"), which the store's claim goes by. */
+const navigationType = () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ?? 'navigate';
 
 function asError({ name, message }: WorkerFailure): Error {
   if (name === 'NoModificationAllowedError') return new OpenInAnotherTabError(message);
@@ -70,10 +73,12 @@ function workerStore(worker: Worker): Store {
   // One request in flight at a time: the browser ends a gone page's worker only after the messages it
   // still holds have run, and until then that worker keeps the store from the page that replaced it.
   // A statement that changes the store leaves at once instead, so a heart tapped just before the page
-  // closes is stored: the worker runs it next, before anything asked after it (the let-go at pagehide too).
+  // closes is stored: the worker runs it next, before anything asked after it. So does the let-go at
+  // pagehide, which a page on its way out may not live to send after a reply.
   let turn: Promise<unknown> = Promise.resolve();
+  const atOnce = new Set<Request['op']>(['run', 'transaction', 'release']);
   const send = <T>(request: Request): Promise<T> => {
-    const reply = request.op === 'run' || request.op === 'transaction' ? post<T>(request) : turn.then(() => post<T>(request));
+    const reply = atOnce.has(request.op) ? post<T>(request) : turn.then(() => post<T>(request));
     const before = turn;
     turn = Promise.all([before, reply.catch(() => undefined)]);
     return reply;
@@ -142,7 +147,7 @@ function startWorker(): { early?: Store; started: Promise<Store | Unavailable> }
   if (head === undefined && typeof Worker === 'undefined') {
     return { started: Promise.resolve({ unavailable: 'this browser has no workers' }) };
   }
-  const worker = head?.worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  const worker = head?.worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: navigationType() });
   const early = workerStore(worker);
   const started = new Promise<Store | Unavailable>((resolve, reject) => {
     worker.addEventListener('error', (event) => {
@@ -172,7 +177,7 @@ async function localStorageStore(): Promise<Store> {
   const sqlite3 = await sqlite3InitModule();
   // One tab at a time here too, wherever Web Locks exist: two tabs over the same keys would each write
   // from their own view of the pages and damage the file.
-  const ownership = navigator.locks === undefined ? undefined : new Ownership(storeTaken);
+  const ownership = navigator.locks === undefined ? undefined : new Ownership(returningNavigation(navigationType()), storeTaken);
   let storedPath: string | undefined;
   // One database in localStorage, opened while this tab holds it and closed when it lets go, so no
   // page it cached outlives another tab's writes.

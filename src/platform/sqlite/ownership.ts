@@ -31,14 +31,20 @@ type Standing =
   /** The page is going away (or sits in the back-forward cache). */
   | 'released';
 
+/** Whether a page reached by this navigation type (its PerformanceNavigationTiming's) replaces this tab's own earlier page. */
+export const returningNavigation = (type: string) => type === 'reload' || type === 'back_forward';
+
 /**
  * A tab asks first without waiting: a free store is its own at once. Otherwise it waits in the lock's
  * queue, and asks the holder on a broadcast channel whether it is there: a live holder answers, and this
  * tab is second at once; a page that is going away (the one this reload replaces) does not, so the tab
- * waits for it up to the handover wait. A second tab leaves the queue and asks again now and then. When
- * it finds the store free, the holder may only be reloading: for the handover wait it holds the lock
- * without using the store, and gives way to any page that starts asking, so the page the user reloaded
- * gets its store back. A store nobody asks for in that time is its own, and `onTaken` tells the tab.
+ * waits for it up to the handover wait. A second tab leaves the queue and asks again now and then.
+ *
+ * A store let go of while a tab waited, or found free by a second tab, may belong to a page that is only
+ * reloading. Unless this page is itself a reload (or a step back to this tab's page), it holds the lock
+ * for the handover wait without using the store, and gives way to any page that starts asking, so the
+ * page the user reloaded gets its store back. A store nobody asked for in that time is its own; a second
+ * tab's `onTaken` then tells it.
  */
 export class Ownership {
   private standing: Standing = 'released';
@@ -50,12 +56,16 @@ export class Ownership {
   private asks = 0;
   private readonly channel = new BroadcastChannel(lockName);
 
-  constructor(private readonly onTaken: () => void) {
+  /** `returning`: this page replaces this tab's own earlier page (see `returningNavigation`). */
+  constructor(
+    returning: boolean,
+    private readonly onTaken: () => void,
+  ) {
     this.channel.onmessage = (event: MessageEvent<string>) => {
       if (event.data === 'who' && this.standing === 'held') this.channel.postMessage('held');
       else if (event.data === 'held' && this.standing === 'asking') this.becomeSecond();
     };
-    this.ask();
+    this.ask(returning);
   }
 
   /** Resolves while this tab holds the store; fails once another tab is known to hold it. */
@@ -75,10 +85,10 @@ export class Ownership {
 
   /** Asks for the store again, as a page restored from the back-forward cache. */
   renew(): void {
-    if (this.standing === 'released') this.ask();
+    if (this.standing === 'released') this.ask(true);
   }
 
-  private ask(): void {
+  private ask(returning: boolean): void {
     const ask = ++this.asks;
     this.standing = 'asking';
     this.decided = new Promise<void>((resolve) => (this.decide = resolve));
@@ -88,7 +98,11 @@ export class Ownership {
       if (lock !== null) return this.keep();
       const abort = new AbortController();
       this.abort = abort;
-      navigator.locks.request(lockName, { signal: abort.signal }, () => (asking() ? this.keep() : undefined)).catch(() => undefined);
+      const granted = () => {
+        if (!asking()) return undefined;
+        return returning ? this.keep() : this.take(false);
+      };
+      navigator.locks.request(lockName, { signal: abort.signal }, granted).catch(() => undefined);
       this.channel.postMessage('who');
       setTimeout(() => {
         if (asking()) this.becomeSecond();
@@ -122,29 +136,31 @@ export class Ownership {
     while (second()) {
       await sleep(askAgainEvery);
       if (!second()) return;
-      await navigator.locks.request(lockName, { ifAvailable: true }, (lock) => (lock === null ? undefined : this.take()));
+      await navigator.locks.request(lockName, { ifAvailable: true }, (lock) => (lock === null ? undefined : this.take(true)));
     }
   }
 
   /**
    * Holds a store another tab let go of for the handover wait, giving way to a page that asks for it;
-   * the lock is held on only if nobody did.
+   * the lock is held on only if nobody did. `second`: this tab was told it is second, and is told again.
    */
-  private async take(): Promise<void> {
-    if (this.standing !== 'second') return;
+  private async take(second: boolean): Promise<void> {
+    if (this.standing !== (second ? 'second' : 'asking')) return;
     this.standing = 'taking';
     const until = Date.now() + handoverWait;
     do {
       const { pending = [] } = await navigator.locks.query();
       if (this.standing !== 'taking') return;
       if (pending.some((request) => request.name === lockName)) {
-        this.standing = 'second';
+        // A second tab's asking goes on as it was; a new one is second from now on.
+        if (second) this.standing = 'second';
+        else this.becomeSecond();
         return;
       }
       await sleep(lookEvery);
     } while (Date.now() < until);
     if (this.standing !== 'taking') return;
-    this.onTaken();
+    if (second) this.onTaken();
     return this.keep();
   }
 }

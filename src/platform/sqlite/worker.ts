@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { oo1Connection, type SyncConnection } from './oo1';
 import type { Opened, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
-import { handoverWait, Ownership } from './ownership';
+import { handoverWait, Ownership, returningNavigation } from './ownership';
 
 const post = (message: WorkerMessage) => self.postMessage(message);
 const failure = (error: unknown): WorkerFailure =>
@@ -78,7 +78,8 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
     return () => Promise.reject(new Unavailable(reason));
   }
   // A second tab that becomes the holder tells its page, which says so once.
-  const ownership = new Ownership(() => post({ type: 'owned' }));
+  // The page names the worker after its navigation type.
+  const ownership = new Ownership(returningNavigation(self.name), () => post({ type: 'owned' }));
   const sqlite3 = await sqlite3InitModule();
   const connections = new Map<number, { path: string; connection: SyncConnection }>();
   let nextConnection = 1;

@@ -1,0 +1,129 @@
+// The favourites store with more than one tab, on the production bundle against its real worker and the
+// browser's real Web Lock: the tab the user reloads keeps its store, a second tab says so at once and
+// says so again when the store becomes its own, and no heart claims a favourite that was not stored.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { heart, listedFavourites, seen, tapFirstTile, toastsSeen, watchScreen } from './appPages';
+import { expect, test } from './fixtures';
+import { withoutSyncHandles } from './storeEdges';
+
+const secondTab = expect.stringMatching(/^toast Fanzora Wallpapers is already open in another tab\./);
+const taken = 'toast The other tab was closed, so your favourites work here again.';
+const notSaved = 'toast Favourite not saved';
+
+/** A new origin's worth of browser at the phone profile, recording what its pages show. */
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = test.info().project.use;
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
+  await watchScreen(context);
+  return context;
+}
+
+const homeShown = (tab: Page) => expect(tab.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
+
+async function openHome(tab: Page, url: string): Promise<void> {
+  await tab.bringToFront();
+  await tab.goto(url);
+  await homeShown(tab);
+}
+
+type Tap = { url: string; answer: 'red' | 'refused' };
+
+/**
+ * From the Home tab, opens a wallpaper not among `besides`, taps its heart and waits for the answer: red,
+ * or refused (the heart never red after the tap); then steps back, by the back arrow or the system back.
+ */
+async function tapHeart(tab: Page, besides: readonly string[] = [], back: 'arrow' | 'system' = 'arrow'): Promise<Tap> {
+  // The tab the user acts in is the one in front: a hidden one draws no frames.
+  await tab.bringToFront();
+  await tab.getByRole('tab', { name: 'Home' }).click();
+  const url = await tapFirstTile(tab, undefined, besides);
+  const from = (await seen(tab)).length;
+  await heart(tab).click();
+  const answer = async () => {
+    const since = (await seen(tab)).slice(from);
+    if (since.includes(notSaved)) return since.includes('heart true') ? 'red, then refused' : 'refused';
+    return (await heart(tab).getAttribute('aria-pressed')) === 'true' ? 'red' : 'none yet';
+  };
+  await expect.poll(answer).not.toBe('none yet');
+  const tap = { url, answer: (await answer()) as Tap['answer'] };
+  if (back === 'arrow') await tab.getByRole('button', { name: 'Back' }).click();
+  else await tab.goBack();
+  await expect(tab.locator('.full-image')).toHaveCount(0);
+  return tap;
+}
+
+test.describe('the tab that holds the store is reloaded while a second tab waits', () => {
+  // Twenty rounds in all, in batches that run side by side; each round is judged on its own.
+  const rounds = 20;
+  const batches = 4;
+  const perBatch = rounds / batches;
+  // When the holder is reloaded: as soon as the second tab shows the app, or after it refused a tap.
+  const moments = ['second tab shown', 'second tab refused a tap'] as const;
+
+  for (let batch = 0; batch < batches; batch++)
+    test(`rounds ${batch * perBatch + 1}-${(batch + 1) * perBatch} of ${rounds}: the reloaded tab gets its store back with its favourites, the waiting tab stays second`, async ({
+      browser,
+      shipped,
+    }) => {
+      test.setTimeout(180_000);
+      for (let round = batch * perBatch; round < (batch + 1) * perBatch; round++) {
+        const moment = moments[round % moments.length]!;
+        const label = `round ${round + 1} (${moment})`;
+        const context = await freshContext(browser);
+        const [holder, waiting] = [await context.newPage(), await context.newPage()];
+        await openHome(holder, shipped.url);
+        const kept = await tapHeart(holder);
+        expect(kept.answer, label).toBe('red');
+        await openHome(waiting, shipped.url);
+        const refused: Tap[] = [];
+        if (moment === 'second tab refused a tap') refused.push(await tapHeart(waiting));
+        await holder.reload();
+        await homeShown(holder);
+
+        // The reloaded tab has its favourite, stores a new one, and was never told of another tab.
+        expect(await listedFavourites(holder), label).toEqual([kept.url]);
+        const added = await tapHeart(holder, [kept.url]);
+        expect(added.answer, label).toBe('red');
+        // The tab shows the list it had at once, and the list read anew a moment later.
+        await expect.poll(() => listedFavourites(holder), { message: label }).toEqual([kept.url, added.url]);
+        expect(await toastsSeen(holder), label).toEqual([]);
+
+        // The waiting tab is still second: told so once, each tap refused, never told the store is its own.
+        refused.push(await tapHeart(waiting, [], 'system'));
+        expect(
+          refused.map((tap) => tap.answer),
+          label,
+        ).toEqual(refused.map(() => 'refused'));
+        expect(await toastsSeen(waiting), label).toEqual([secondTab, ...refused.map(() => notSaved)]);
+        await expect.poll(() => listedFavourites(holder), { message: label }).toEqual([kept.url, added.url]);
+        await context.close();
+      }
+    });
+});
+
+test('a second tab shows the app at once, and when the first tab is closed says once that its favourites work again', async ({
+  browser,
+  releaseBundle,
+}) => {
+  test.setTimeout(90_000);
+  // The release build, with the handover wait a phone gets (4.75 s).
+  const context = await freshContext(browser);
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  await openHome(first, releaseBundle.url);
+  const kept = await tapHeart(first);
+  expect(kept.answer).toBe('red');
+  await second.goto(releaseBundle.url);
+  // Known at once to be second: the app is there well within the wait a reload is given.
+  await expect(second.locator('.wallpaper-tile[data-path]').first()).toBeVisible({ timeout: 2000 });
+  await expect.poll(() => toastsSeen(second)).toEqual([secondTab]);
+  expect((await tapHeart(second, [kept.url])).answer).toBe('refused');
+
+  await first.close();
+  await expect.poll(() => toastsSeen(second), { timeout: 20_000 }).toEqual([secondTab, notSaved, taken]);
+  expect(await listedFavourites(second)).toEqual([kept.url]);
+  const added = await tapHeart(second, [kept.url]);
+  expect(added.answer).toBe('red');
+  await expect.poll(() => listedFavourites(second)).toEqual([kept.url, added.url]);
+  expect(await toastsSeen(second)).toEqual([secondTab, notSaved, taken]);
+  await context.close();
+});
