@@ -49,6 +49,8 @@ async function tapHeart(tab: Page, besides: readonly string[] = [], back: 'arrow
   if (back === 'arrow') await tab.getByRole('button', { name: 'Back' }).click();
   else await tab.goBack();
   await expect(tab.locator('.full-image')).toHaveCount(0);
+  // Back on the home view, with nothing over it: a step back never goes past it to the exit question.
+  await expect(tab.getByRole('alertdialog')).toHaveCount(0);
   return tap;
 }
 
@@ -125,5 +127,52 @@ test('a second tab shows the app at once, and when the first tab is closed says 
   expect(added.answer).toBe('red');
   await expect.poll(() => listedFavourites(second)).toEqual([kept.url, added.url]);
   expect(await toastsSeen(second)).toEqual([secondTab, notSaved, taken]);
+  await context.close();
+});
+
+test('on the localStorage store two tabs keep the one-tab rule: each taps hearts, nothing is lost or falsely claimed, every control answers', async ({
+  browser,
+  shipped,
+}) => {
+  test.setTimeout(120_000);
+  const context = await freshContext(browser);
+  await withoutSyncHandles(context);
+  const stores: string[] = [];
+  context.on('console', (message) => {
+    if (message.text().startsWith('SQLite store:')) stores.push(message.text());
+  });
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  await openHome(first, shipped.url);
+  await openHome(second, shipped.url);
+  await expect.poll(() => toastsSeen(second)).toEqual([secondTab]);
+
+  // Turn about, each tab taps a heart and steps back, by the arrow and by the system back.
+  const stored: string[] = [];
+  const refusals: string[] = [];
+  for (let round = 0; round < 4; round++) {
+    const back = round % 2 === 0 ? 'arrow' : 'system';
+    const kept = await tapHeart(first, stored, back);
+    expect(kept.answer, `round ${round + 1}, first tab`).toBe('red');
+    stored.push(kept.url);
+    expect((await tapHeart(second, stored, back)).answer, `round ${round + 1}, second tab`).toBe('refused');
+    refusals.push(notSaved);
+  }
+  await expect.poll(() => listedFavourites(first)).toEqual(stored);
+  expect(await toastsSeen(first)).toEqual([]);
+  expect(await toastsSeen(second)).toEqual([secondTab, ...refusals]);
+
+  // With the first tab closed the second takes the store, says so, and has every favourite.
+  await first.close();
+  await expect.poll(() => toastsSeen(second), { timeout: 20_000 }).toEqual([secondTab, ...refusals, taken]);
+  const added = await tapHeart(second, stored, 'system');
+  expect(added.answer).toBe('red');
+  stored.push(added.url);
+  await expect.poll(() => listedFavourites(second)).toEqual(stored);
+  await second.close();
+  const after = await context.newPage();
+  await openHome(after, shipped.url);
+  await expect.poll(() => listedFavourites(after)).toEqual(stored);
+  expect(stores.length).toBeGreaterThan(0);
+  expect(stores.every((line) => line.startsWith('SQLite store: localStorage (kvvfs)'))).toBe(true);
   await context.close();
 });
