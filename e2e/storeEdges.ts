@@ -49,7 +49,7 @@ export const withoutSyncHandles = (context: BrowserContext) =>
 /**
  * Runs `statements` on the favourites file of the bundle at `appUrl`, through the bundle's own store
  * worker in a bare page of its origin (another writer, or an older build, as far as the app can tell),
- * and gives the rows of the last one. The page is closed again, so the store is free afterwards.
+ * and gives the rows of the last one (none unless it is a SELECT). The page is closed again, so the store is free afterwards.
  */
 export async function runOnStoreFile(context: BrowserContext, appUrl: string, statements: string[]): Promise<unknown[]> {
   const bare = `${appUrl}store-writer.html`;
@@ -79,7 +79,11 @@ export async function runOnStoreFile(context: BrowserContext, appUrl: string, st
           });
         const { connection } = (await ask({ op: 'open', path: file, reads: [] })) as { connection: number };
         let rows: unknown[] = [];
-        for (const sql of statements) rows = (await ask({ op: 'all', connection, sql, args: [] })) as unknown[];
+        for (const sql of statements) {
+          const reads = /^\s*SELECT\b/i.test(sql);
+          const answer = await ask({ op: reads ? 'all' : 'run', connection, sql, args: [] });
+          rows = reads ? (answer as unknown[]) : [];
+        }
         await ask({ op: 'close', connection });
         store.terminate();
         return rows;
