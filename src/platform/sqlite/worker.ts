@@ -112,13 +112,7 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
   };
   // Started now, while the page is still loading; a failure here is met again by the first open.
   usablePool().catch(() => undefined);
-  // The journal is kept between writes, its header cleared, rather than made and removed for each: fewer
-  // flushes, so a heart tapped as the page closes is stored sooner, and a write ends in about 8 ms, not 11.
-  const connect = (path: string) => {
-    const connection = oo1Connection(sqlite3, new pool!.OpfsSAHPoolDb(path));
-    connection.all('PRAGMA journal_mode = PERSIST', []);
-    return connection;
-  };
+  const connect = (path: string) => oo1Connection(sqlite3, new pool!.OpfsSAHPoolDb(path));
 
   const handle = async (request: WorkerRequest): Promise<unknown> => {
     switch (request.op) {
