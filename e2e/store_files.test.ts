@@ -1,8 +1,7 @@
 // The favourites store on the production bundle with files and disks the app did not make or choose:
 // shapes another writer left, a full disk at the first start, and a page closed just after a heart tap.
 // The files are written through the bundle's own store worker; what counts is what the user sees.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { heart, listedFavourites, seen, tapFirstTile, toastsSeen, watchScreen } from './appPages';
+import { heart, listedAfterReload, listedFavourites, openHome, phoneContext, tapFirstTile, tapHeart, toastsSeen } from './appPages';
 import { expect, test } from './fixtures';
 import { fillDisk, runOnStoreFile, storeWorker } from './storeEdges';
 
@@ -13,44 +12,12 @@ const planted = ['https://catalogue.test/wallpapers/kept-1.jpg', 'https://catalo
 const plantRows = planted.map((url) => `INSERT INTO IMAGE_URL VALUES ('${url}', 't', 1)`);
 const createTable = 'CREATE TABLE IMAGE_URL(imageUrl TEXT,imageThumbnail TEXT,isFavourite INTEGER)';
 
-async function freshContext(browser: Browser): Promise<BrowserContext> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = test.info().project.use;
-  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
-  await watchScreen(context);
-  return context;
-}
-
-async function openHome(tab: Page, url: string): Promise<void> {
-  await tab.goto(url);
-  await expect(tab.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
-}
-
-/** Opens a wallpaper not among `besides`, taps its heart and steps back; gives its URL and whether the heart was ever red after the tap. */
-async function tapHeart(tab: Page, besides: readonly string[] = []): Promise<{ url: string; red: boolean }> {
-  await tab.getByRole('tab', { name: 'Home' }).click();
-  const url = await tapFirstTile(tab, undefined, besides);
-  const from = (await seen(tab)).length;
-  await heart(tab).click();
-  await expect.poll(async () => (await seen(tab)).slice(from).some((line) => line === notSaved || line === 'heart true')).toBe(true);
-  const red = (await seen(tab)).slice(from).includes('heart true');
-  if (red) await expect(heart(tab)).toHaveAttribute('aria-pressed', 'true');
-  await tab.getByRole('button', { name: 'Back' }).click();
-  await expect(tab.locator('.full-image')).toHaveCount(0);
-  return { url, red };
-}
-
-/** The favourites listed after a fresh start of the app in `tab`. */
-async function listedAfterStart(tab: Page, url: string): Promise<string[]> {
-  await openHome(tab, url);
-  return listedFavourites(tab);
-}
-
 test.describe('a file another writer left at schema version 1', () => {
   test('with a trigger that drops every new row is set aside whole, and the new list keeps what is tapped', async ({
     browser,
     shipped,
   }) => {
-    const context = await freshContext(browser);
+    const context = await phoneContext(browser);
     await runOnStoreFile(context, shipped.url, [
       createTable,
       ...plantRows,
@@ -58,13 +25,12 @@ test.describe('a file another writer left at schema version 1', () => {
       'PRAGMA user_version = 1',
     ]);
     const tab = await context.newPage();
-    expect(await listedAfterStart(tab, shipped.url)).toEqual([]);
+    await openHome(tab, shipped.url);
+    expect(await listedFavourites(tab)).toEqual([]);
     expect(await toastsSeen(tab)).toEqual([damaged]);
     const tapped = await tapHeart(tab);
-    expect(tapped.red).toBe(true);
-    await tab.reload();
-    await expect(tab.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
-    expect(await listedFavourites(tab)).toEqual([tapped.url]);
+    expect(tapped.answer).toBe('red');
+    expect(await listedAfterReload(tab)).toEqual([tapped.url]);
     expect(await toastsSeen(tab)).toEqual([]);
     // The file set aside still holds its rows, for whoever can mend it.
     const asideHolds = await tab.evaluate(async (urls) => {
@@ -82,19 +48,18 @@ test.describe('a file another writer left at schema version 1', () => {
   });
 
   test('with other tables but no favourites table gets the table beside them, and keeps what is tapped', async ({ browser, shipped }) => {
-    const context = await freshContext(browser);
+    const context = await phoneContext(browser);
     await runOnStoreFile(context, shipped.url, [
       'CREATE TABLE notes(note TEXT)',
       "INSERT INTO notes VALUES ('left by another writer')",
       'PRAGMA user_version = 1',
     ]);
     const tab = await context.newPage();
-    expect(await listedAfterStart(tab, shipped.url)).toEqual([]);
+    await openHome(tab, shipped.url);
+    expect(await listedFavourites(tab)).toEqual([]);
     const tapped = await tapHeart(tab);
-    expect(tapped.red).toBe(true);
-    await tab.reload();
-    await expect(tab.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
-    expect(await listedFavourites(tab)).toEqual([tapped.url]);
+    expect(tapped.answer).toBe('red');
+    expect(await listedAfterReload(tab)).toEqual([tapped.url]);
     expect(await toastsSeen(tab)).toEqual([]);
     await tab.close();
     expect(await runOnStoreFile(context, shipped.url, ['SELECT note FROM notes'])).toEqual([{ note: 'left by another writer' }]);
@@ -106,22 +71,20 @@ test('a first start on a full disk says once that favourites cannot be saved; on
   browser,
   shipped,
 }) => {
-  const context = await freshContext(browser);
+  const context = await phoneContext(browser);
   const tab = await context.newPage();
   const freeDisk = await fillDisk(tab, storeWorker.shipped);
   await openHome(tab, shipped.url);
   await expect.poll(() => toastsSeen(tab)).toEqual([diskFull]);
   const refused = await tapHeart(tab);
-  expect(refused.red).toBe(false);
+  expect(refused.answer).toBe('refused');
   expect(await toastsSeen(tab)).toEqual([diskFull, notSaved]);
 
   await freeDisk();
   await tab.reload();
   const kept = await tapHeart(tab);
-  expect(kept.red).toBe(true);
-  await tab.reload();
-  await expect(tab.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
-  expect(await listedFavourites(tab)).toEqual([kept.url]);
+  expect(kept.answer).toBe('red');
+  expect(await listedAfterReload(tab)).toEqual([kept.url]);
   expect(await toastsSeen(tab)).toEqual([]);
   await context.close();
 });
@@ -145,7 +108,7 @@ test.describe('a heart tapped just before the page closes', () => {
     }) => {
       test.setTimeout(120_000);
       for (let round = batch * perBatch; round < (batch + 1) * perBatch; round++) {
-        const context = await freshContext(browser);
+        const context = await phoneContext(browser);
         await runOnStoreFile(context, shipped.url, manyRows);
         const tab = await context.newPage();
         await openHome(tab, shipped.url);

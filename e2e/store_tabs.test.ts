@@ -1,58 +1,13 @@
 // The favourites store with more than one tab, on the production bundle against its real worker and the
 // browser's real Web Lock: the tab the user reloads keeps its store, a second tab says so at once and
 // says so again when the store becomes its own, and no heart claims a favourite that was not stored.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { heart, listedFavourites, seen, tapFirstTile, toastsSeen, watchScreen } from './appPages';
+import { homeShown, listedFavourites, openHome, phoneContext, tapHeart, toastsSeen, type HeartTap } from './appPages';
 import { expect, test } from './fixtures';
 import { withoutSyncHandles } from './storeEdges';
 
 const secondTab = expect.stringMatching(/^toast Fanzora Wallpapers is already open in another tab\./);
 const taken = 'toast The other tab was closed, so your favourites work here again.';
 const notSaved = 'toast Favourite not saved';
-
-/** A new origin's worth of browser at the phone profile, recording what its pages show. */
-async function freshContext(browser: Browser): Promise<BrowserContext> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = test.info().project.use;
-  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
-  await watchScreen(context);
-  return context;
-}
-
-const homeShown = (tab: Page) => expect(tab.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
-
-async function openHome(tab: Page, url: string): Promise<void> {
-  await tab.bringToFront();
-  await tab.goto(url);
-  await homeShown(tab);
-}
-
-type Tap = { url: string; answer: 'red' | 'refused' };
-
-/**
- * From the Home tab, opens a wallpaper not among `besides`, taps its heart and waits for the answer: red,
- * or refused (the heart never red after the tap); then steps back, by the back arrow or the system back.
- */
-async function tapHeart(tab: Page, besides: readonly string[] = [], back: 'arrow' | 'system' = 'arrow'): Promise<Tap> {
-  // The tab the user acts in is the one in front: a hidden one draws no frames.
-  await tab.bringToFront();
-  await tab.getByRole('tab', { name: 'Home' }).click();
-  const url = await tapFirstTile(tab, undefined, besides);
-  const from = (await seen(tab)).length;
-  await heart(tab).click();
-  const answer = async () => {
-    const since = (await seen(tab)).slice(from);
-    if (since.includes(notSaved)) return since.includes('heart true') ? 'red, then refused' : 'refused';
-    return (await heart(tab).getAttribute('aria-pressed')) === 'true' ? 'red' : 'none yet';
-  };
-  await expect.poll(answer).not.toBe('none yet');
-  const tap = { url, answer: (await answer()) as Tap['answer'] };
-  if (back === 'arrow') await tab.getByRole('button', { name: 'Back' }).click();
-  else await tab.goBack();
-  await expect(tab.locator('.full-image')).toHaveCount(0);
-  // Back on the home view, with nothing over it: a step back never goes past it to the exit question.
-  await expect(tab.getByRole('alertdialog')).toHaveCount(0);
-  return tap;
-}
 
 test.describe('the tab that holds the store is reloaded while a second tab waits', () => {
   // Twenty rounds in all, in batches that run side by side; each round is judged on its own.
@@ -71,13 +26,13 @@ test.describe('the tab that holds the store is reloaded while a second tab waits
       for (let round = batch * perBatch; round < (batch + 1) * perBatch; round++) {
         const moment = moments[round % moments.length]!;
         const label = `round ${round + 1} (${moment})`;
-        const context = await freshContext(browser);
+        const context = await phoneContext(browser);
         const [holder, waiting] = [await context.newPage(), await context.newPage()];
         await openHome(holder, shipped.url);
         const kept = await tapHeart(holder);
         expect(kept.answer, label).toBe('red');
         await openHome(waiting, shipped.url);
-        const refused: Tap[] = [];
+        const refused: HeartTap[] = [];
         if (moment === 'second tab refused a tap') refused.push(await tapHeart(waiting));
         await holder.reload();
         await homeShown(holder);
@@ -109,7 +64,7 @@ test('a second tab shows the app at once, and when the first tab is closed says 
 }) => {
   test.setTimeout(90_000);
   // The release build, with the handover wait a phone gets (4.75 s).
-  const context = await freshContext(browser);
+  const context = await phoneContext(browser);
   const [first, second] = [await context.newPage(), await context.newPage()];
   await openHome(first, releaseBundle.url);
   const kept = await tapHeart(first);
@@ -135,7 +90,7 @@ test('on the localStorage store two tabs keep the one-tab rule: each taps hearts
   shipped,
 }) => {
   test.setTimeout(120_000);
-  const context = await freshContext(browser);
+  const context = await phoneContext(browser);
   await withoutSyncHandles(context);
   const stores: string[] = [];
   context.on('console', (message) => {
