@@ -72,13 +72,18 @@ function workerStore(worker: Worker): Store {
     });
   // One request in flight at a time: the browser ends a gone page's worker only after the messages it
   // still holds have run, and until then that worker keeps the store from the page that replaced it.
-  // A statement that changes the store leaves at once instead, so a heart tapped just before the page
-  // closes is stored: the worker runs it next, before anything asked after it. So does the let-go at
-  // pagehide, which a page on its way out may not live to send after a reply.
+  // A statement that changes the store waits only for the one before it, not behind reads, so a heart
+  // tapped just before the page closes is stored: the worker runs it next. The let-go at pagehide leaves
+  // at once, after what is already sent: a page on its way out may not live to send it after a reply.
   let turn: Promise<unknown> = Promise.resolve();
-  const atOnce = new Set<Request['op']>(['run', 'transaction', 'release']);
+  let writes: Promise<unknown> = Promise.resolve();
   const send = <T>(request: Request): Promise<T> => {
-    const reply = atOnce.has(request.op) ? post<T>(request) : turn.then(() => post<T>(request));
+    let reply: Promise<T>;
+    if (request.op === 'release') reply = post<T>(request);
+    else if (request.op === 'run' || request.op === 'transaction') {
+      reply = writes.then(() => post<T>(request));
+      writes = reply.catch(() => undefined);
+    } else reply = turn.then(() => post<T>(request));
     const before = turn;
     turn = Promise.all([before, reply.catch(() => undefined)]);
     return reply;
