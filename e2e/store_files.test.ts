@@ -92,7 +92,7 @@ test('a first start on a full disk says once that favourites cannot be saved; on
 test.describe('a heart tapped just before the page closes', () => {
   // Twenty rounds in all, in batches that run side by side; each round is judged on its own.
   const rounds = 20;
-  const batches = 2;
+  const batches = 4;
   const perBatch = rounds / batches;
   // Thousands of favourites: the image page's own read of them is still under way when the heart is tapped.
   const manyRows = [

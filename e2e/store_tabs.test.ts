@@ -12,7 +12,7 @@ const notSaved = 'toast Favourite not saved';
 test.describe('the tab that holds the store is reloaded while a second tab waits', () => {
   // Twenty rounds in all, in batches that run side by side; each round is judged on its own.
   const rounds = 20;
-  const batches = 4;
+  const batches = 5;
   const perBatch = rounds / batches;
   // When the holder is reloaded: as soon as the second tab shows the app, or after it refused a tap.
   const moments = ['second tab shown', 'second tab refused a tap'] as const;

@@ -26,7 +26,7 @@ type Standing =
   | 'held'
   /** Another tab has the store; this one asks again now and then, never waiting in the lock's queue. */
   | 'second'
-  /** A second tab that found the store let go: it waits out the handover before it calls the store its own. */
+  /** Holds a store another page let go of, unused: it waits out the handover before it calls the store its own. */
   | 'taking'
   /** The page is going away (or sits in the back-forward cache). */
   | 'released';
