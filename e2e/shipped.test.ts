@@ -8,7 +8,7 @@ import { cardFor, failResultsRender, gridPaths, heart } from './appPages';
 import { expect, test } from './fixtures';
 import { SHIPPED_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
-import { hostHeaders, JPEG, startServer } from './servers';
+import { hostHeaders, startOtherHost } from './servers';
 import { fileExists, installStandIns, standInLog } from './platformStandIns';
 import { animationsFinished, consoleLines, recordScreens, screens } from './steps';
 
@@ -59,7 +59,8 @@ test('a start shows the spinner, the splash, then the home view; the page says i
   const lines = consoleLines(page);
   const scripts: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    // The image worker's blob holds one line that imports its script from /assets/, which counts here itself.
+    if (request.resourceType() === 'script' && !request.url().startsWith('blob:')) scripts.push(new URL(request.url()).pathname);
   });
   await recordScreens(page);
   await page.goto(shipped.url);
@@ -229,12 +230,7 @@ test('a picture on a host the bundle was not built for is never asked for: its t
   page,
   shipped,
 }) => {
-  const heard: string[] = [];
-  const other = await startServer((request, response) => {
-    heard.push(request.url ?? '');
-    response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
-    response.end(JPEG);
-  });
+  const other = await startOtherHost();
   try {
     // The run's catalogue host answers with one entry moved to that other host.
     const demo = process.env[SHIPPED_DEMO]!;
@@ -257,7 +253,7 @@ test('a picture on a host the bundle was not built for is never asked for: its t
     await expect(page.locator('.full-image')).toBeVisible();
     await expect(page.locator('.full-image img')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
-    expect(heard).toEqual([]);
+    expect(other.heard).toEqual([]);
   } finally {
     await other.close();
   }

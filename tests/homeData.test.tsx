@@ -33,7 +33,7 @@ it('asks once, as the root is first built, and shows the spinner, then the splas
     else response.end();
   });
   const catalogueAsked = heard('/images.json');
-  const bloc = new WallpaperScreenBloc(new Repository(`${host.origin}/images.json`, new ApiBaseHelper(60_000)));
+  const bloc = new WallpaperScreenBloc(new Repository(`${host.origin}/images.json`, new ApiBaseHelper({ stallTimeout: 60_000 })));
   const element = document.createElement('div');
   const screens: string[] = [];
   // Every screen the root puts in, in order, however quickly the next follows.

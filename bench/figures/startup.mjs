@@ -12,7 +12,7 @@
 // same React page; together they show what the start order costs before the home view is drawn.
 
 /** Paint times of the marked elements and the first contentful paint, read once `mark` has been painted. */
-function paintTimes(mark) {
+export function paintTimes(mark) {
   const read = (type, done) =>
     new Promise((resolve, reject) => {
       const seen = [];
