@@ -66,7 +66,9 @@ function startStoreInHead(): Plugin {
     if (worker === undefined)
       throw new Error(`vite.config: the build has ${workers.length} SQLite workers to start from the page head, not one`);
     const script =
-      `if(typeof Worker!=="undefined"){const w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module"}),h=[],k=e=>h.push(e);` +
+      // Named after the page's navigation type, which the store's claim goes by (see navigationType there).
+      'if(typeof Worker!=="undefined"){const n=(performance.getEntriesByType("navigation")[0]||{}).type||"navigate",' +
+      `w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module",name:n}),h=[],k=e=>h.push(e);` +
       'w.addEventListener("message",k);w.addEventListener("error",k);' +
       'window.__fanzoraStoreWorker={worker:w,heard:h,stop(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}';
     const policy = "script-src 'self' 'wasm-unsafe-eval'";
