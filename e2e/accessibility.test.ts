@@ -3,7 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { wallpaperName } from '../src/utils/labels';
-import { openFirstImage, storeFavourites } from './appPages';
+import { storeFavourites } from './appModules';
+import { openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { installStandIns } from './platformStandIns';
 import { animationsFinished } from './steps';

@@ -2,7 +2,8 @@
 // and the ad network at the platform layer's edge.
 import type { Locator, Page } from '@playwright/test';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
-import { heart, openFirstImage, storedFavourites } from './appPages';
+import { storedFavourites } from './appModules';
+import { heart, openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
 import { fileExists, installStandIns, standInLog, type StandInOptions } from './platformStandIns';
