@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveStatic } from '../bench/lib/servers.mjs';
+import { serveStatic } from '../tests/support/staticServer.mjs';
 import { inApp } from './appModules';
 import { buildApp } from './builds';
 import { expect, test } from './fixtures';

@@ -1,7 +1,7 @@
 // Shared flow fixtures: each worker runs one demo catalogue server and one app server, and an app whose
 // catalogue host fails for the flows that ask for one; and serves the run's production bundle.
 import { test as base, expect } from '@playwright/test';
-import { serveStatic } from '../bench/lib/servers.mjs';
+import { serveStatic } from '../tests/support/staticServer.mjs';
 import { RELEASE_DIR, SHIPPED_DIR } from './globalSetup';
 import { startApp, startDemoServer, startOfflineApp, type Running } from './servers';
 

@@ -1,9 +1,5 @@
-interface Running {
-  url: string;
-  close(): Promise<void>;
-}
+import type { Running } from '../../tests/support/running.ts';
 
-export function listen(handler: import('node:http').RequestListener): Promise<Running>;
-export function serveStatic(dir: string): Promise<Running>;
+export { listen, serveStatic } from '../../tests/support/staticServer.mjs';
 export function generateCatalogue(n: number, origin: string, demoUrl: string): { img_list: { path: string; thumbnail: string }[] };
-export function startCatalogueHost(demoUrl: string): Promise<Running & { setCatalogue(nOrDocument: number | object): number }>;
+export function startGeneratedCatalogueHost(demoUrl: string): Promise<Running & { setCatalogue(nOrDocument: number | object): number }>;
