@@ -73,8 +73,8 @@ export default tseslint.config(
     },
   },
   {
-    // The image page reads and writes the favourites store itself, as the heart's behaviour asks.
-    files: ['src/screens/full_image.tsx'],
+    // The image page's heart reads and writes the favourites store itself, as its behaviour asks.
+    files: ['src/screens/full_image/useFavouriteHeart.ts'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [buildZone, ...layerZones, viewZone([...viewLayers, 'localDbhelpers'])] }],
     },
