@@ -15,9 +15,14 @@ const askAgainEvery = handoverWait / 4;
 /** How often a tab that has just taken a let-go store looks for a page that asks for it. */
 const lookEvery = 50;
 
-/** The store's files are held by another tab: the name the page knows that failure by. */
-const heldElsewhere = () =>
-  Object.assign(new Error('the favourites store is held by another tab of the app'), { name: 'NoModificationAllowedError' });
+/** The store's files are held by another tab; the worker tells the page so as its failure's kind. */
+export class HeldElsewhereError extends Error {
+  constructor() {
+    super('the favourites store is held by another tab of the app');
+    // The name the browser gives its own refusal of held files, which the page's messages have always shown.
+    this.name = 'NoModificationAllowedError';
+  }
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -72,7 +77,7 @@ export class Ownership {
   /** Resolves while this tab holds the store; fails once another tab is known to hold it. */
   async hold(): Promise<void> {
     await this.decided;
-    if (this.standing !== 'held') throw heldElsewhere();
+    if (this.standing !== 'held') throw new HeldElsewhereError();
   }
 
   /** Gives the store up (the page is going away), or stops asking for it. */
