@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import type { OutputBundle } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { settingsAndPagePolicy } from './build/settingsPlugin.ts';
-import { floorCheck, updatePage, webViewFloor } from './build/webViewFloor.ts';
+import { builtPage, scriptHash } from './build/plugins/builtPage.ts';
+import { settingsAndPagePolicy } from './build/plugins/settings.ts';
+import { checkWebViewFloor, webViewUpdatePage } from './build/plugins/webViewFloor.ts';
+import { updatePage } from './build/webViewFloor.ts';
 
 // The views' module, which the entry imports once the store has started opening.
 const viewsModule = fileURLToPath(new URL('./src/app.tsx', import.meta.url));
@@ -32,25 +32,6 @@ function compileWhole(): Plugin {
   };
 }
 
-/** A build step that rewrites the built app's own page, given the base path and the bundle; the bench's pages are left as they are. */
-function builtPage(name: string, rewrite: (html: string, base: string, bundle: OutputBundle) => string): Plugin {
-  let base = '/';
-  return {
-    name,
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, { path, bundle }) => (path === '/index.html' ? rewrite(html, base, bundle ?? {}) : html),
-    },
-  };
-}
-
-/** The policy's source for one inline script. */
-const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
-
 /**
  * Starts the favourites store's worker from an inline script in the built page's head, while the
  * page is still being parsed: the worker's script, its WASM and its file system then come up while
@@ -77,32 +58,6 @@ function startStoreInHead(): Plugin {
       throw new Error('vite.config: index.html has no script policy or entry to start the store before');
     return html.replace(policy, `${policy} ${scriptHash(script)}`).replace(entry, `<script>${script}</script>\n    ${entry}`);
   });
-}
-
-/**
- * Checks, first in the built page's head, the built-ins the app needs (build/webViewFloor.ts), and
- * sends a browser or WebView that lacks one to the update page before any of the app's modules runs.
- */
-function checkWebViewFloor(): Plugin {
-  return builtPage('fanzora-check-webview-floor', (html, base) => {
-    const check = floorCheck(base);
-    const policy = "script-src 'self' 'wasm-unsafe-eval'";
-    const meta = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
-    if (!meta.test(html) || !html.includes(policy))
-      throw new Error('vite.config: index.html has no script policy to put the WebView check after');
-    return html.replace(meta, (tag) => `${tag.replace(policy, `${policy} ${scriptHash(check)}`)}\n    <script>${check}</script>`);
-  });
-}
-
-/** The update page, also the host's error page: the floor in its text. */
-function webViewUpdatePage(): Plugin {
-  return {
-    name: 'fanzora-webview-update-page',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, { path }) => (path === `/${updatePage}` ? html.replaceAll('%WEBVIEW_FLOOR%', String(webViewFloor)) : html),
-    },
-  };
 }
 
 /**

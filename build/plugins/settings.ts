@@ -1,6 +1,6 @@
 import { loadEnv, type Plugin } from 'vite';
-import { androidPackage } from './packageInfo.ts';
-import { buildSettings } from './settings.ts';
+import { androidPackage } from '../packageInfo.ts';
+import { buildSettings } from '../settings.ts';
 
 /**
  * Reads every setting once (build/settings.ts) and hands the app its share as defined constants:
