@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { builtPage, scriptHash } from './build/plugins/builtPage.ts';
+import { builtPage } from './build/plugins/builtPage.ts';
 import { settingsAndPagePolicy } from './build/plugins/settings.ts';
+import { startStoreInHead } from './build/plugins/storeInHead.ts';
 import { checkWebViewFloor, webViewUpdatePage } from './build/plugins/webViewFloor.ts';
 import { updatePage } from './build/webViewFloor.ts';
 
@@ -30,34 +31,6 @@ function compileWhole(): Plugin {
       },
     },
   };
-}
-
-/**
- * Starts the favourites store's worker from an inline script in the built page's head, while the
- * page is still being parsed: the worker's script, its WASM and its file system then come up while
- * the entry and the views' code download, instead of after the entry has run. What the worker says
- * before the entry takes it over (`takeHeadWorker` in the SQLite driver) is kept for it. The
- * script's hash joins the page policy's script sources, which refuse every other inline script.
- */
-function startStoreInHead(): Plugin {
-  return builtPage('fanzora-start-store-in-head', (html, base, bundle) => {
-    // Named after its module, src/platform/sqlite/worker.ts (the image cache's worker is named after its own).
-    const workers = Object.values(bundle).filter((file) => /^assets\/worker-[\w-]+\.js$/.test(file.fileName));
-    const worker = workers.length === 1 ? workers[0] : undefined;
-    if (worker === undefined)
-      throw new Error(`vite.config: the build has ${workers.length} SQLite workers to start from the page head, not one`);
-    const script =
-      // Named after the page's navigation type, which the store's claim goes by (see navigationType there).
-      'if(typeof Worker!=="undefined"){const n=(performance.getEntriesByType("navigation")[0]||{}).type||"navigate",' +
-      `w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module",name:n}),h=[],k=e=>h.push(e);` +
-      'w.addEventListener("message",k);w.addEventListener("error",k);' +
-      'window.__fanzoraStoreWorker={worker:w,heard:h,stop(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}';
-    const policy = "script-src 'self' 'wasm-unsafe-eval'";
-    const entry = '<script type="module"';
-    if (!html.includes(policy) || !html.includes(entry))
-      throw new Error('vite.config: index.html has no script policy or entry to start the store before');
-    return html.replace(policy, `${policy} ${scriptHash(script)}`).replace(entry, `<script>${script}</script>\n    ${entry}`);
-  });
 }
 
 /**

@@ -122,11 +122,11 @@ function workerStore(worker: Worker): Store {
   };
 }
 
-/** The store's worker as the built page's head starts it, before any module has loaded (see vite.config.ts). */
+/** The store's worker as the built page's head starts it, before any module has loaded (build/plugins/storeInHead.ts). */
 export interface HeadStartedWorker {
   worker: Worker;
   /** What the worker said before the page's own listeners were on, in order. */
-  heard: Event[];
+  heard: (MessageEvent<WorkerMessage> | ErrorEvent)[];
   /** Stops keeping what the worker says. */
   stop(): void;
 }
