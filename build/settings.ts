@@ -85,7 +85,7 @@ export const settingsTable = {
   VITE_DEVELOPER2_URL: { fallback: 'https://github.com/mervaquint', check: 'text', about: 'The second developer’s link.' },
 } as const satisfies Record<string, Setting>;
 
-export type SettingName = keyof typeof settingsTable;
+type SettingName = keyof typeof settingsTable;
 export type Environment = Readonly<Partial<Record<string, string>>>;
 
 /** The setting as given, or its fallback when unset or empty. */
