@@ -161,11 +161,15 @@ export function buildSettings(env: Environment, { release, flows, defaultBuildNu
     release,
     allowLoopback,
   });
-  const app = appSettings(env);
+  return { app: appSettings(env), allowedOrigins: origins, buildNumber: buildNumber(env, defaultBuildNumber) };
+}
+
+/** The build number the app shows and the Android build takes as its version code. */
+export function buildNumber(env: Environment, defaultBuildNumber: string): string {
   const given = env.VITE_BUILD_NUMBER;
-  const buildNumber = given !== undefined && given !== '' ? given : defaultBuildNumber;
+  const number = given !== undefined && given !== '' ? given : defaultBuildNumber;
   // The same rule as the Android build's, so the two never ship different numbers.
-  if (!/^[1-9]\d{0,9}$/.test(buildNumber) || Number(buildNumber) > 2_100_000_000)
-    throw new BuildRefused(`VITE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${buildNumber}".`);
-  return { app, allowedOrigins: origins, buildNumber };
+  if (!/^[1-9]\d{0,9}$/.test(number) || Number(number) > 2_100_000_000)
+    throw new BuildRefused(`VITE_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${number}".`);
+  return number;
 }
