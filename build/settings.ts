@@ -165,7 +165,7 @@ export function buildSettings(env: Environment, { release, flows, defaultBuildNu
 }
 
 /** The build number the app shows and the Android build takes as its version code. */
-export function buildNumber(env: Environment, defaultBuildNumber: string): string {
+function buildNumber(env: Environment, defaultBuildNumber: string): string {
   const given = env.VITE_BUILD_NUMBER;
   const number = given !== undefined && given !== '' ? given : defaultBuildNumber;
   // The same rule as the Android build's, so the two never ship different numbers.
