@@ -3,7 +3,7 @@
 // app's code in Node, sets the same global from the same reader. A value the build cannot take is a
 // `BuildRefused`, which `npm run build` tells in one line.
 import { allowedOrigins } from './allowedHosts.ts';
-import { BuildRefused } from './refused.ts';
+import { BuildRefused, refusals } from './refused.ts';
 
 type Check = 'text' | 'milliseconds' | 'bytes' | 'pictures' | 'origins' | 'build number' | 'switch';
 
@@ -113,14 +113,16 @@ function positive(env: Environment, name: SettingName): number {
 
 /** What the app reads at run time (`AppSettings`, declared beside `__APP_SETTINGS__` in src/vite-env.d.ts), every value checked. */
 export function appSettings(env: Environment): AppSettings {
-  return {
+  const { check, end } = refusals();
+  const positiveOf = (name: SettingName) => check(() => positive(env, name));
+  const settings = {
     catalogueHost: raw(env, 'VITE_CATALOGUE_HOST').replace(/\/+$/, ''),
-    catalogueStallTimeout: positive(env, 'VITE_CATALOGUE_STALL_TIMEOUT'),
-    catalogueDeadline: positive(env, 'VITE_CATALOGUE_DEADLINE'),
-    catalogueMaxBytes: positive(env, 'VITE_CATALOGUE_MAX_BYTES'),
-    pictureMaxBytes: positive(env, 'VITE_PICTURE_MAX_BYTES'),
-    imageCacheEntries: positive(env, 'VITE_IMAGE_CACHE_ENTRIES'),
-    storeHandoverWait: positive(env, 'VITE_STORE_HANDOVER_WAIT'),
+    catalogueStallTimeout: positiveOf('VITE_CATALOGUE_STALL_TIMEOUT'),
+    catalogueDeadline: positiveOf('VITE_CATALOGUE_DEADLINE'),
+    catalogueMaxBytes: positiveOf('VITE_CATALOGUE_MAX_BYTES'),
+    pictureMaxBytes: positiveOf('VITE_PICTURE_MAX_BYTES'),
+    imageCacheEntries: positiveOf('VITE_IMAGE_CACHE_ENTRIES'),
+    storeHandoverWait: positiveOf('VITE_STORE_HANDOVER_WAIT'),
     admobAppId: raw(env, 'VITE_ADMOB_APP_ID'),
     interstitialAdUnitId: raw(env, 'VITE_ADMOB_INTERSTITIAL_ID'),
     storeUrl: raw(env, 'VITE_STORE_URL'),
@@ -130,6 +132,8 @@ export function appSettings(env: Environment): AppSettings {
       { name: raw(env, 'VITE_DEVELOPER2_NAME'), url: raw(env, 'VITE_DEVELOPER2_URL') },
     ],
   };
+  end();
+  return settings;
 }
 
 /** How Vite was asked to run. */
@@ -149,19 +153,24 @@ export interface BuildSettings {
   buildNumber: string;
 }
 
-/** Reads and checks every setting; throws `BuildRefused` for the first one the build cannot take. */
+/** Reads and checks every setting; throws one `BuildRefused` with every reason the build cannot take them. */
 export function buildSettings(env: Environment, { release, flows, defaultBuildNumber }: Run): BuildSettings {
+  const { check, end } = refusals();
   const allowLoopback = env.ALLOW_LOOPBACK_CATALOGUE === '1';
   // A flows build reads the platform stand-ins, so it is a test build whatever its hosts.
   if (release && flows && !allowLoopback)
-    throw new BuildRefused('A flows build reads the platform stand-ins and is never a release: it needs ALLOW_LOOPBACK_CATALOGUE=1.');
-  const origins = allowedOrigins({
-    catalogueHost: raw(env, 'VITE_CATALOGUE_HOST'),
-    imageHosts: raw(env, 'VITE_IMAGE_HOSTS'),
-    release,
-    allowLoopback,
-  });
-  return { app: appSettings(env), allowedOrigins: origins, buildNumber: buildNumber(env, defaultBuildNumber) };
+    check(() => {
+      throw new BuildRefused('A flows build reads the platform stand-ins and is never a release: it needs ALLOW_LOOPBACK_CATALOGUE=1.');
+    });
+  const settings = {
+    allowedOrigins: check(() =>
+      allowedOrigins({ catalogueHost: raw(env, 'VITE_CATALOGUE_HOST'), imageHosts: raw(env, 'VITE_IMAGE_HOSTS'), release, allowLoopback }),
+    ),
+    app: check(() => appSettings(env)),
+    buildNumber: check(() => buildNumber(env, defaultBuildNumber)),
+  };
+  end();
+  return settings;
 }
 
 /** The build number the app shows and the Android build takes as its version code. */

@@ -128,11 +128,11 @@ it.each<[string, Record<string, string>, RegExp]>([
     /^Build refused: VITE_BUILD_NUMBER [^\n]+\n$/,
   ],
   [
-    'an image cache of 2.5 pictures',
-    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_IMAGE_CACHE_ENTRIES: '2.5' },
-    /^Build refused: VITE_IMAGE_CACHE_ENTRIES [^\n]+\n$/,
+    'an image cache of 2.5 pictures and a build number of 0',
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_IMAGE_CACHE_ENTRIES: '2.5', VITE_BUILD_NUMBER: '0' },
+    /^Build refused: VITE_IMAGE_CACHE_ENTRIES [^\n]+\nBuild refused: VITE_BUILD_NUMBER [^\n]+\n$/,
   ],
-])('npm run build tells %s in one line, without a stack trace', (_what, settings, message) => {
+])('npm run build tells %s, a line for each reason, without a stack trace', (_what, settings, message) => {
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !(names as readonly string[]).includes(name)));
   const result = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, env: { ...env, ...settings }, encoding: 'utf8' });
   expect(result.status).toBe(1);

@@ -43,6 +43,23 @@ describe('a refusal is a BuildRefused that names the setting', () => {
     expect(() => buildSettings({ ...realHost, ...env }, run)).toThrow(BuildRefused);
   });
 
+  it('every refusal at once, each with its own reason', () => {
+    const refused = (() => {
+      try {
+        buildSettings({ VITE_BUILD_NUMBER: '0', VITE_CATALOGUE_DEADLINE: '5min', VITE_IMAGE_CACHE_ENTRIES: '0' }, run);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(refused).toBeInstanceOf(BuildRefused);
+    expect((refused as BuildRefused).reasons).toEqual([
+      expect.stringMatching(/^The catalogue host http:\/\/127\.0\.0\.1:8787 is on this machine/),
+      expect.stringMatching(/^VITE_CATALOGUE_DEADLINE /),
+      expect.stringMatching(/^VITE_IMAGE_CACHE_ENTRIES /),
+      expect.stringMatching(/^VITE_BUILD_NUMBER /),
+    ]);
+  });
+
   it('a flows build without ALLOW_LOOPBACK_CATALOGUE=1, whatever its hosts', () => {
     expect(() => buildSettings(realHost, { ...run, flows: true })).toThrow(BuildRefused);
     expect(buildSettings({ ...realHost, ALLOW_LOOPBACK_CATALOGUE: '1' }, { ...run, flows: true }).allowedOrigins).toEqual([

@@ -8,6 +8,6 @@ try {
   Object.assign(globalThis, { __APP_SETTINGS__: appSettings(process.env) });
 } catch (error) {
   if (!(error instanceof BuildRefused)) throw error;
-  console.error(`Settings refused: ${error.message}`);
+  for (const reason of error.reasons) console.error(`Settings refused: ${reason}`);
   process.exit(2);
 }
