@@ -31,7 +31,7 @@ export class ImageCache {
   // Insertion order is recency order: an entry used again is moved to the end.
   private readonly memory = new Map<string, Held>();
   private readonly loading = new Map<string, Loading>();
-  // The download, its check and the disk copy run in a worker of this cache's own, made on first use.
+  // The download, its check and the disk copy run in a worker of this cache's own, made at start-up or on first use.
   private worker: Worker | undefined;
   private readonly replies = new Map<number, (reply: DiskReply) => void>();
   private nextId = 0;
@@ -163,8 +163,8 @@ export class ImageCache {
     return { objectUrl, holders: 0 };
   }
 
-  /** Posts the request made for a new id to the worker, made on first use, and gives `answered` its reply; returns the id. */
-  private ask(request: (id: number) => DiskRequest, answered: (reply: DiskReply) => void): number {
+  /** Makes the worker now, if it is not there yet, instead of when the first picture is asked for. */
+  start(): Worker {
     if (this.worker === undefined) {
       const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), { type: 'module' });
       worker.addEventListener('message', (event: MessageEvent<DiskReply>) => {
@@ -184,9 +184,15 @@ export class ImageCache {
       worker.postMessage({ kind: 'open', options: disk } satisfies DiskRequest);
       this.worker = worker;
     }
+    return this.worker;
+  }
+
+  /** Posts the request made for a new id to the worker and gives `answered` its reply; returns the id. */
+  private ask(request: (id: number) => DiskRequest, answered: (reply: DiskReply) => void): number {
+    const worker = this.start();
     const id = this.nextId++;
     this.replies.set(id, answered);
-    this.worker.postMessage(request(id));
+    worker.postMessage(request(id));
     return id;
   }
 }
