@@ -116,19 +116,62 @@ export function generateCatalogue(n, origin, demoUrl) {
   return { img_list };
 }
 
-/** The bench catalogue host; `setCatalogue(nOrDocument)` changes what "/images.json" serves. */
+/** Lines to a catalogue host far away: the wait before the answer's first byte, then its rate. */
+export const LINES = {
+  'far host': { firstByteMs: 150, bytesPerSecond: 250_000 },
+  'slow line': { firstByteMs: 400, bytesPerSecond: 100_000 },
+};
+
+// The shaped answer is sent in slices this often.
+const SLICE_MS = 20;
+
+/**
+ * Answers with `status`, `headers` and `body` as over `line` (one of LINES): nothing until its first
+ * byte is due, then the body at its rate. Resolves once the whole body is sent (or the client left).
+ */
+export function sendShaped(res, { status = 200, headers = {}, body }, line) {
+  const slice = Math.max(1, Math.round((line.bytesPerSecond * SLICE_MS) / 1000));
+  return new Promise((resolve) => {
+    let timer;
+    res.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    const send = (offset) => {
+      if (offset >= body.length) {
+        res.end(resolve);
+        return;
+      }
+      res.write(body.subarray(offset, offset + slice));
+      timer = setTimeout(() => send(offset + slice), SLICE_MS);
+    };
+    timer = setTimeout(() => {
+      res.writeHead(status, { ...headers, 'Content-Length': body.length });
+      send(0);
+    }, line.firstByteMs);
+  });
+}
+
+/**
+ * The bench catalogue host; `setCatalogue(nOrDocument)` changes what "/images.json" serves, `setLine(line)`
+ * the line it answers over (one of LINES, or null for this machine's own), and `catalogueRequests()`
+ * counts the requests for it so far.
+ */
 export async function startCatalogueHost(demoUrl) {
   let body = Buffer.from('{"img_list":[]}');
+  let line = null;
+  let requests = 0;
   const host = await listen((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const cors = { 'Access-Control-Allow-Origin': '*' };
     if (pathname === '/images.json') {
-      res.writeHead(200, {
-        ...cors,
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': body.length,
-        'Cache-Control': 'no-store',
-      });
+      requests++;
+      const headers = { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+      if (line !== null) {
+        void sendShaped(res, { headers, body }, line);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': body.length });
       res.end(body);
       return;
     }
@@ -155,5 +198,9 @@ export async function startCatalogueHost(demoUrl) {
       body = Buffer.from(JSON.stringify(document), 'utf8');
       return body.length;
     },
+    setLine(shape) {
+      line = shape;
+    },
+    catalogueRequests: () => requests,
   };
 }
