@@ -15,7 +15,12 @@ export function sendShaped(
   res: import('node:http').ServerResponse,
   answer: { status?: number; headers?: Record<string, string>; body: Uint8Array },
   line: Line,
+  shared?: { freeAt: number },
 ): Promise<void>;
-export function startCatalogueHost(
-  demoUrl: string,
-): Promise<Running & { setCatalogue(nOrDocument: number | object): number; setLine(line: Line | null): void; catalogueRequests(): number }>;
+export function startCatalogueHost(demoUrl: string): Promise<
+  Running & {
+    setCatalogue(nOrDocument: number | object, options?: { thumbnailsHere?: boolean }): number;
+    setLine(line: Line | null): void;
+    catalogueRequests(): number;
+  }
+>;

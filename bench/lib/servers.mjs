@@ -1,7 +1,7 @@
 // The bench's own HTTP servers: a static file server for built pages, and the bench
 // catalogue host, which serves a generated catalogue and the demo pictures behind it.
 import { readdirSync } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { open, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -127,9 +127,11 @@ const SLICE_MS = 20;
 
 /**
  * Answers with `status`, `headers` and `body` as over `line` (one of LINES): nothing until its first
- * byte is due, then the body at its rate. Resolves once the whole body is sent (or the client left).
+ * byte is due, then the body at its rate. Answers given the same `shared` object share the line's rate,
+ * as on one phone's connection, a slice at a time in turn. Resolves once the whole body is sent (or the
+ * client left).
  */
-export function sendShaped(res, { status = 200, headers = {}, body }, line) {
+export function sendShaped(res, { status = 200, headers = {}, body }, line, shared = { freeAt: 0 }) {
   const slice = Math.max(1, Math.round((line.bytesPerSecond * SLICE_MS) / 1000));
   return new Promise((resolve) => {
     let timer;
@@ -137,30 +139,37 @@ export function sendShaped(res, { status = 200, headers = {}, body }, line) {
       clearTimeout(timer);
       resolve();
     });
+    // Each slice waits for the line's next free turn.
+    const next = (offset) => {
+      const at = Math.max(Date.now(), shared.freeAt);
+      shared.freeAt = at + SLICE_MS;
+      timer = setTimeout(() => send(offset), at - Date.now());
+    };
     const send = (offset) => {
-      if (offset >= body.length) {
-        res.end(resolve);
-        return;
-      }
       res.write(body.subarray(offset, offset + slice));
-      timer = setTimeout(() => send(offset + slice), SLICE_MS);
+      if (offset + slice >= body.length) res.end(resolve);
+      else next(offset + slice);
     };
     timer = setTimeout(() => {
       res.writeHead(status, { ...headers, 'Content-Length': body.length });
-      send(0);
+      if (body.length === 0) res.end(resolve);
+      else next(0);
     }, line.firstByteMs);
   });
 }
 
 /**
- * The bench catalogue host; `setCatalogue(nOrDocument)` changes what "/images.json" serves, `setLine(line)`
- * the line it answers over (one of LINES, or null for this machine's own), and `catalogueRequests()`
- * counts the requests for it so far.
+ * The bench catalogue host; `setCatalogue(nOrDocument, { thumbnailsHere })` changes what "/images.json"
+ * serves (a generated catalogue's thumbnails on the demo host, or on this one), `setLine(line)` the line
+ * it answers over (one of LINES, or null for this machine's own), and `catalogueRequests()` counts the
+ * requests for "/images.json" so far.
  */
 export async function startCatalogueHost(demoUrl) {
   let body = Buffer.from('{"img_list":[]}');
   let line = null;
   let requests = 0;
+  // Everything this host sends shares one line.
+  const shared = { freeAt: 0 };
   const host = await listen((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const cors = { 'Access-Control-Allow-Origin': '*' };
@@ -168,11 +177,20 @@ export async function startCatalogueHost(demoUrl) {
       requests++;
       const headers = { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
       if (line !== null) {
-        void sendShaped(res, { headers, body }, line);
+        void sendShaped(res, { headers, body }, line, shared);
         return;
       }
       res.writeHead(200, { ...headers, 'Content-Length': body.length });
       res.end(body);
+      return;
+    }
+    // A demo thumbnail, for catalogues whose thumbnails are on this host: over the line, if one is set.
+    const thumbnail = /^\/thumbnails\/([\w-]+\.jpg)$/.exec(pathname);
+    if (thumbnail && demoThumbnails.includes(thumbnail[1])) {
+      const headers = { ...cors, 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=31536000, immutable' };
+      const file = join(demoDir, 'thumbnails', thumbnail[1]);
+      if (line !== null) void readFile(file).then((bytes) => sendShaped(res, { headers, body: bytes }, line, shared));
+      else sendFile(res, file, headers).catch(() => res.destroy());
       return;
     }
     // A generated entry's picture: the demo picture its running number picks, after `?delay=` ms if asked (a slow host).
@@ -193,8 +211,9 @@ export async function startCatalogueHost(demoUrl) {
   });
   return {
     ...host,
-    setCatalogue(nOrDocument) {
-      const document = typeof nOrDocument === 'number' ? generateCatalogue(nOrDocument, host.url, demoUrl) : nOrDocument;
+    setCatalogue(nOrDocument, { thumbnailsHere = false } = {}) {
+      const document =
+        typeof nOrDocument === 'number' ? generateCatalogue(nOrDocument, host.url, thumbnailsHere ? host.url : demoUrl) : nOrDocument;
       body = Buffer.from(JSON.stringify(document), 'utf8');
       return body.length;
     },

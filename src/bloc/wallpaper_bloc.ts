@@ -1,5 +1,5 @@
 // Owns the catalogue stream: one request, published as LOADING then COMPLETE or ERROR.
-import { asapScheduler, ReplaySubject, tap, type Observable } from 'rxjs';
+import { asapScheduler, Observable, ReplaySubject } from 'rxjs';
 import { ApiResponse, Status } from '../api/api_response';
 import type { ImageDataModel } from '../models/image_model_data';
 import { Repository } from '../resources/repository';
@@ -10,9 +10,10 @@ export class WallpaperScreenBloc {
   // Called when a listener is handed the running request's LOADING envelope.
   private loadingTaken: () => void = () => undefined;
   // One stream object for every listener, so a view that reads the getter on each build keeps its subscription.
-  private readonly wallpapersStream = this.wallpapers.pipe(
-    tap((envelope) => {
+  private readonly wallpapersStream = new Observable<ApiResponse<ImageDataModel>>((listener) =>
+    this.wallpapers.subscribe((envelope) => {
       if (envelope.status === Status.LOADING) this.loadingTaken();
+      listener.next(envelope);
     }),
   );
 

@@ -58,6 +58,7 @@ const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList })
             placeholder={<SmallLogoPlaceholder />}
             fadeInDuration={1}
             fadeInCurve="ease-in"
+            elementTiming="thumbnail"
           />
         </div>
       </TileCard>

@@ -22,6 +22,8 @@ export interface CachedImageProps {
   alt?: string;
   /** Called once the image is drawn. */
   onLoad?: () => void;
+  /** The name the browser records the image's first paint under (Element Timing), if any. */
+  elementTiming?: string;
 }
 
 interface Fetched {
@@ -54,6 +56,7 @@ export function CachedImage({
   style,
   alt = '',
   onLoad,
+  elementTiming,
 }: CachedImageProps) {
   // An image already in memory shows on the first frame, without a fade, so a tile scrolled back
   // into view does not flash.
@@ -105,6 +108,7 @@ export function CachedImage({
           alt={alt}
           draggable={false}
           decoding="async"
+          elementtiming={elementTiming}
           data-drawn={src === atOnce ? '' : undefined}
           onLoad={(event) => {
             event.currentTarget.dataset.drawn = '';

@@ -1,0 +1,45 @@
+// The floor page under the app's start (bench/firstFrame/main.ts): the app's own built page, head and
+// style sheets included, whose script opens the favourites store as the app does and then puts in the
+// home view's first frame as static markup. The markup is the app's own, taken as its home view is
+// first painted, with the tiles' pictures left out (on a first frame they are placeholders).
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The root's markup once the home view has been painted, its tiles' pictures taken out. */
+function firstFrameMarkup() {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntries().some((entry) => entry.identifier === 'home')) return;
+      observer.disconnect();
+      const root = document.getElementById('root').cloneNode(true);
+      for (const picture of root.querySelectorAll('.cached-image__img')) picture.remove();
+      resolve(root.innerHTML);
+    }).observe({ type: 'element', buffered: true });
+  });
+}
+
+/** Writes the floor page into the app's build for the catalogue being served now; gives its URL. */
+export async function writeFirstFramePage(ctx) {
+  const { page, close } = await ctx.phonePage({ throttle: 1 });
+  let markup;
+  try {
+    await page.goto(ctx.appUrl);
+    markup = await page.evaluate(firstFrameMarkup);
+  } finally {
+    await close();
+  }
+  const script = readdirSync(join(ctx.appDir, 'first-frame', 'assets')).find((name) => /^floor-[\w-]+\.js$/.test(name));
+  if (script === undefined) throw new Error('the build has no floor page script');
+  const app = readFileSync(join(ctx.appDir, 'index.html'), 'utf8');
+  const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+  if (!entry.test(app)) throw new Error("the app's page has no entry script to swap");
+  const floor = app
+    // The markup carries the app's inline styles, which its policy lets only script set.
+    .replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '')
+    .replace(entry, `<script type="module" crossorigin src="/first-frame/assets/${script}"></script>`)
+    // The views' code is not needed.
+    .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    <template id="first-frame">${markup}</template>`);
+  writeFileSync(join(ctx.appDir, 'first-frame.html'), floor);
+  return `${ctx.appUrl}first-frame.html`;
+}
