@@ -3,7 +3,7 @@
 // image covers its box.
 //
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from './imageCache';
 import './cachedImage.css';
 
@@ -67,12 +67,16 @@ export function CachedImage({
   const [atOnce] = useState(() => fetched?.src);
   const src = url === null ? undefined : fetched?.url === url ? fetched.src : imageCache.peek(url);
 
+  const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (url === null) return;
     // Held while this view shows the image; a view that leaves first drops its wait.
     const leaving = new AbortController();
     let held = false;
-    imageCache.load(url, leaving.signal).then(
+    // A box built off the screen (a grid's rows beyond the fold) waits behind those on it.
+    const place = boxRef.current?.getBoundingClientRect();
+    const offScreen = place !== undefined && (place.bottom <= 0 || place.top >= window.innerHeight);
+    imageCache.load(url, leaving.signal, offScreen ? 'low' : 'auto').then(
       (objectUrl) => {
         if (leaving.signal.aborted) {
           imageCache.release(url);
@@ -99,7 +103,7 @@ export function CachedImage({
   const fade = fadeInDuration < FRAME_MS ? 0 : fadeInDuration;
   const box = { ...style, '--cached-image-fade': `${fade}ms`, '--cached-image-curve': fadeInCurve } as CSSProperties;
   return (
-    <div className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={box}>
+    <div ref={boxRef} className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={box}>
       {src !== undefined && (
         <img
           key={src}

@@ -54,9 +54,9 @@ export class ImageCache {
   /**
    * Loads `url` through the cache and gives a same-origin object URL of its bytes, held for the
    * caller until it calls `release(url)`. Rejects when no image can be had; `signal` gives up waiting
-   * (and drops the download when nobody else waits for it).
+   * (and drops the download when nobody else waits for it). `priority` is the download's, if one starts.
    */
-  async load(url: string, signal?: AbortSignal): Promise<string> {
+  async load(url: string, signal?: AbortSignal, priority: RequestPriority = 'auto'): Promise<string> {
     const known = this.memory.get(url);
     if (known !== undefined) {
       known.holders++;
@@ -66,7 +66,7 @@ export class ImageCache {
     let loading = this.loading.get(url);
     if (loading === undefined) {
       const abort = new AbortController();
-      const started: Loading = { abort, waiting: 0, promise: this.fetchImage(url, abort.signal) };
+      const started: Loading = { abort, waiting: 0, promise: this.fetchImage(url, abort.signal, priority) };
       loading = started;
       this.loading.set(url, started);
       started.promise.then(
@@ -147,11 +147,11 @@ export class ImageCache {
     }
   }
 
-  private async fetchImage(url: string, signal: AbortSignal): Promise<Held> {
+  private async fetchImage(url: string, signal: AbortSignal, priority: RequestPriority): Promise<Held> {
     const objectUrl = await new Promise<string>((resolve, reject) => {
       const onAbort = () => this.worker?.postMessage({ kind: 'abort', id } satisfies DiskRequest);
       const id = this.ask(
-        (id) => ({ kind: 'load', id, url }),
+        (id) => ({ kind: 'load', id, url, priority }),
         (reply) => {
           signal.removeEventListener('abort', onAbort);
           if ('bytes' in reply) resolve(URL.createObjectURL(new Blob([reply.bytes], { type: reply.type })));

@@ -21,7 +21,8 @@ export interface DiskOptions {
 
 export type DiskRequest =
   | { kind: 'open'; options: DiskOptions }
-  | { kind: 'load'; id: number; url: string }
+  // `priority`: a picture off the screen is fetched behind those on it.
+  | { kind: 'load'; id: number; url: string; priority: RequestPriority }
   | { kind: 'abort'; id: number }
   | { kind: 'settled'; id: number }
   // The page is hidden and may not come back: the recency order is saved now.
@@ -58,7 +59,7 @@ self.addEventListener('message', (event: MessageEvent<DiskRequest>) => {
   } else if (request.kind === 'load') {
     const abort = new AbortController();
     downloads.set(request.id, abort);
-    fetchImage(request.url, abort.signal)
+    fetchImage(request.url, abort.signal, request.priority)
       .then(
         (image) => post({ id: request.id, ...image }),
         (error: unknown) => post({ id: request.id, error: error instanceof Error ? error.message : String(error) }),
@@ -93,7 +94,7 @@ function originOf(url: string): string {
   }
 }
 
-async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
+async function fetchImage(url: string, signal: AbortSignal, priority: RequestPriority): Promise<Image> {
   if (!allowedOrigins.has(originOf(url))) throw new Error(`Image ${url} is not on a host the app may reach`);
   const bucket = await openDisk();
   const stored = await bucket?.match(url);
@@ -101,7 +102,7 @@ async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
   if (stored) {
     image = { bytes: await stored.arrayBuffer(), type: stored.headers.get('Content-Type') ?? '' };
   } else {
-    const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+    const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal, priority });
     if (!response.ok) throw new Error(`Image ${url} answered ${response.status}`);
     const bytes = await response.arrayBuffer();
     image = { bytes, type: await imageType(url, bytes, response.headers.get('Content-Type')) };
