@@ -78,20 +78,37 @@ export default async function startup(ctx) {
   const storeUrl = `${ctx.entriesUrl}store.html`;
   // The store opened as the app opens it, then the home view's first frame as static markup.
   const firstFrameUrl = await writeFirstFramePage(ctx);
-  const [appCold, floorCold, plainCold, storeCold, orderCold, frameCold, appWarm, floorWarm, storeWarm, orderWarm, frameWarm] =
-    await ctx.interleave(
-      cold(ctx.appUrl, 'home'),
-      cold(ctx.floorUrl, 'first-view'),
-      cold(ctx.plainUrl, 'first-view'),
-      cold(storeUrl, 'first-view'),
-      cold(ctx.orderUrl, 'home'),
-      cold(firstFrameUrl, 'home'),
-      warm(ctx.appUrl, 'home'),
-      warm(ctx.floorUrl, 'first-view'),
-      warm(storeUrl, 'first-view'),
-      warm(ctx.orderUrl, 'home'),
-      warm(firstFrameUrl, 'home'),
-    );
+  // The same, drawing the spinner's and the splash's frames first, one frame each, as the app must.
+  const framesUrl = `${firstFrameUrl}?frames=all`;
+  const [
+    appCold,
+    floorCold,
+    plainCold,
+    storeCold,
+    orderCold,
+    frameCold,
+    framesCold,
+    appWarm,
+    floorWarm,
+    storeWarm,
+    orderWarm,
+    frameWarm,
+    framesWarm,
+  ] = await ctx.interleave(
+    cold(ctx.appUrl, 'home'),
+    cold(ctx.floorUrl, 'first-view'),
+    cold(ctx.plainUrl, 'first-view'),
+    cold(storeUrl, 'first-view'),
+    cold(ctx.orderUrl, 'home'),
+    cold(firstFrameUrl, 'home'),
+    cold(framesUrl, 'home'),
+    warm(ctx.appUrl, 'home'),
+    warm(ctx.floorUrl, 'first-view'),
+    warm(storeUrl, 'first-view'),
+    warm(ctx.orderUrl, 'home'),
+    warm(firstFrameUrl, 'home'),
+    warm(framesUrl, 'home'),
+  );
   const apps = [appCold, appWarm, orderCold, orderWarm];
   const starts = apps.flat().flatMap((run) => run.requests);
   if (starts.some((requests) => requests !== 1)) {
@@ -135,6 +152,9 @@ export default async function startup(ctx) {
     // Over the store opened the same way and the home's first frame put in as static markup: what the app could remove.
     row('startup: cold, home painted / store + static first frame', appCold, frameCold, 1.1, 'store + static first frame', 'home'),
     row('startup: warm, home painted / store + static first frame', appWarm, frameWarm, 1.15, 'store + static first frame', 'home'),
+    // The least the order the user sees lets a start take: spinner and splash a frame each, then the home.
+    row('startup: cold, home painted / store + static spinner, splash, home frames', appCold, framesCold, null, 'static frames', 'home'),
+    row('startup: warm, home painted / store + static spinner, splash, home frames', appWarm, framesWarm, null, 'static frames', 'home'),
     row('startup: cold, home painted / plain page painted', appCold, plainCold, null, 'plain HTML page'),
     storeRow('startup: cold, store opened alone / React page painted', storeCold, floorCold),
     storeRow('startup: warm, store opened alone / React page painted', storeWarm, floorWarm),

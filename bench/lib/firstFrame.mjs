@@ -5,15 +5,25 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The root's markup once the home view has been painted, its tiles' pictures taken out. */
-function firstFrameMarkup() {
+/**
+ * The root's markup as each screen of the start is put in (spinner, splash, home), the home's taken
+ * once it has been painted and with its tiles' pictures taken out.
+ */
+function startMarkup() {
   return new Promise((resolve) => {
+    const screens = {};
+    const root = document.getElementById('root');
+    const screenOf = (element) => element.querySelector('[data-screen]')?.getAttribute('data-screen');
+    new MutationObserver(() => {
+      const screen = screenOf(root);
+      if (screen === 'spinner' || screen === 'splash') screens[screen] ??= root.innerHTML;
+    }).observe(root, { subtree: true, childList: true });
     new PerformanceObserver((list, observer) => {
       if (!list.getEntries().some((entry) => entry.identifier === 'home')) return;
       observer.disconnect();
-      const root = document.getElementById('root').cloneNode(true);
-      for (const picture of root.querySelectorAll('.cached-image__img')) picture.remove();
-      resolve(root.innerHTML);
+      const home = root.cloneNode(true);
+      for (const picture of home.querySelectorAll('.cached-image__img')) picture.remove();
+      resolve({ ...screens, home: home.innerHTML });
     }).observe({ type: 'element', buffered: true });
   });
 }
@@ -23,8 +33,12 @@ export async function writeFirstFramePage(ctx) {
   const { page, close } = await ctx.phonePage({ throttle: 1 });
   let markup;
   try {
+    // Recording from the page's first script on: the spinner and the splash may last a frame each.
+    await page.addInitScript(
+      `window.__startMarkup = new Promise((resolve) => addEventListener('DOMContentLoaded', () => (${startMarkup})().then(resolve)))`,
+    );
     await page.goto(ctx.appUrl);
-    markup = await page.evaluate(firstFrameMarkup);
+    markup = await page.evaluate(() => window.__startMarkup);
   } finally {
     await close();
   }
@@ -39,7 +53,13 @@ export async function writeFirstFramePage(ctx) {
     .replace(entry, `<script type="module" crossorigin src="/first-frame/assets/${script}"></script>`)
     // The views' code is not needed.
     .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
-    .replace('<div id="root"></div>', `<div id="root"></div>\n    <template id="first-frame">${markup}</template>`);
+    .replace(
+      '<div id="root"></div>',
+      [
+        '<div id="root"></div>',
+        ...Object.entries(markup).map(([screen, html]) => `<template data-screen="${screen}">${html}</template>`),
+      ].join('\n    '),
+    );
   writeFileSync(join(ctx.appDir, 'first-frame.html'), floor);
   return `${ctx.appUrl}first-frame.html`;
 }
