@@ -104,6 +104,56 @@ test('the focus goes into the page a tile opens, and back to that tile when the 
   await expect(tile).toBeFocused();
 });
 
+/** The named nodes of the engine's own accessibility tree (what a screen reader is given), as "role: name". */
+async function engineTree(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ ignored: boolean; role?: { value: string }; name?: { value: string } }>;
+  };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.name?.value && n.role?.value !== 'RootWebArea')
+    .map((n) => `${n.role!.value}: ${n.name!.value}`);
+}
+
+test('on the image page the accessibility tree holds that page alone, and under its dialog the dialog alone', async ({ page, shipped }) => {
+  await page.goto(shipped.url);
+  await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
+  // Three layers under it: the home shell on its Search tab, the results page, then the image page.
+  await page.getByRole('tab', { name: 'Search' }).tap();
+  await page.locator('.search-card').first().getByRole('button').tap();
+  await expect(page.locator('.result-page .wallpaper-tile').first()).toBeVisible();
+  await page.locator('.result-page .wallpaper-tile').first().getByRole('button').tap();
+  await expect(page.locator('.full-image')).toBeVisible();
+  await animationsFinished(page);
+  const pageAlone = ['- button "Back"', '- button "Favourite"', '- button "Set wallpaper"', '- button "Designer"'];
+  expect((await page.locator('body').ariaSnapshot()).split('\n')).toEqual(pageAlone);
+  expect((await engineTree(page)).filter((node) => node.startsWith('button') || node.startsWith('tab'))).toEqual([
+    'button: Back',
+    'button: Favourite',
+    'button: Set wallpaper',
+    'button: Designer',
+  ]);
+
+  await page.getByRole('button', { name: 'Designer' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Designer' })).toBeVisible();
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).toMatch(/^- dialog "Designer":/);
+  expect(tree.split('\n').filter((line) => !line.startsWith('  '))).toEqual(['- dialog "Designer":']);
+  expect((await engineTree(page)).filter((node) => node.startsWith('button') || node.startsWith('tab'))).toEqual([]);
+
+  // Closed, the page is the tree again, and back on the results page that page is.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await page.locator('body').ariaSnapshot()).split('\n')).toEqual(pageAlone);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator('.full-image')).toHaveCount(0);
+  await animationsFinished(page);
+  const results = await page.locator('body').ariaSnapshot();
+  expect(results).toMatch(/^- banner:\n  - heading/);
+  expect(results).not.toMatch(/tab "Home"|button "Search"/);
+});
+
 test.describe('an axe audit finds nothing serious or critical', () => {
   test('on the home grid, each tab (the favourites empty, then with a tile and an error tile), the developers dialog and the exit question', async ({
     page,

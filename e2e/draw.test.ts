@@ -44,17 +44,38 @@ async function drag(cdp: CDPSession, y: number, x0: number, x1: number, step: nu
   await at('mouseReleased', x1);
 }
 
-/** The stroke's thickness half-way along it (x = 210): the run of its outline's fill across page height y. */
-const thickness = (page: Page, index: number, y: number) =>
+/** A finger stroke at height y from x0 to x1, `step` px between touch moves that lie `ms` apart, lifted at once. */
+async function swipe(cdp: CDPSession, y: number, x0: number, x1: number, step: number, ms: number) {
+  let timestamp = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }], timestamp });
+  for (let x = x0 + step; x <= x1; x += step) {
+    timestamp += ms / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }], timestamp });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: timestamp + ms / 1000 });
+}
+
+/** A finger tap at the middle of `box`. */
+async function tapAt(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The stroke's thickness at page x (210 by default, half-way along it): the run of its outline's fill across page height y. */
+const thickness = (page: Page, index: number, y: number, x = 210) =>
   strokes(page)
     .nth(index)
-    .evaluate((path, y) => {
-      const geometry = path as SVGPathElement;
-      const sheet = geometry.ownerSVGElement!.getBoundingClientRect();
-      let inside = 0;
-      for (let dy = -10; dy <= 10; dy += 0.125) if (geometry.isPointInFill(new DOMPoint(210 - sheet.left, y + dy - sheet.top))) inside++;
-      return inside * 0.125;
-    }, y);
+    .evaluate(
+      (path, [x, y]) => {
+        const geometry = path as SVGPathElement;
+        const sheet = geometry.ownerSVGElement!.getBoundingClientRect();
+        let inside = 0;
+        for (let dy = -10; dy <= 10; dy += 0.125) if (geometry.isPointInFill(new DOMPoint(x - sheet.left, y + dy - sheet.top))) inside++;
+        return inside * 0.125;
+      },
+      [x, y],
+    );
 
 test('a slow stroke is drawn wide and a fast one thin; both stay while the screen changes, and clear removes them', async ({ page }) => {
   await page.goto(offlineApp.url);
@@ -83,4 +104,27 @@ test('a slow stroke is drawn wide and a fast one thin; both stay while the scree
 
   await page.getByRole('button', { name: 'Clear drawing' }).click();
   await expect(strokes(page)).toHaveCount(0);
+});
+
+test('a quick finger stroke is no fling: the tap on the clear button right after it clears the sheet, every time', async ({ page }) => {
+  await page.goto(offlineApp.url);
+  await expect(page.locator('[data-screen="offline"]')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const clear = (await page.getByRole('button', { name: 'Clear drawing' }).boundingBox())!;
+  for (const y of [300, 500, 700]) {
+    await swipe(cdp, y, 60, 360, 40, 4);
+    await expect(strokes(page)).toHaveCount(1);
+    await tapAt(cdp, clear);
+    await expect(strokes(page)).toHaveCount(0);
+  }
+});
+
+test('a fast stroke starts as thin as it runs, with no wide blob pinched off near its start', async ({ page }) => {
+  await page.goto(offlineApp.url);
+  await expect(page.locator('[data-screen="offline"]')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await swipe(cdp, 500, 60, 360, 30, 2);
+  await expect(strokes(page)).toHaveCount(1);
+  // Just past the round cap of the touch-down point, and on along the stroke.
+  for (const x of [64, 70, 80, 210]) expect([x, await thickness(page, 0, 500, x)]).toEqual([x, expect.closeTo(1, 0)]);
 });

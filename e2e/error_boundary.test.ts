@@ -21,6 +21,8 @@ test('a render error shows the recovery screen, and its button starts the app ag
   await expect.poll(() => recovery.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(recovery.getByRole('heading')).toHaveCSS('font-family', /Montserrat-Medium/);
   await expect(recovery.getByRole('button', { name: 'Start again' })).toHaveCSS('background-color', 'rgb(136, 14, 79)');
+  // A touch target of 48 at the least.
+  expect((await recovery.getByRole('button', { name: 'Start again' }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await expect
     .poll(() => lines.find((line) => line.startsWith('The app stopped on an error: TypeError: codePointAt is broken')))
     .toContain('StaggeredViewPage');

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
 import { heart, inApp, keepStoreBusy, openFirstImage, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
+import { withCatalogue } from './servers';
 import { animationsFinished } from './steps';
 
 /** Waits until the page's store has answered everything asked before (statements run in call order), and the page has handled it. */
@@ -104,4 +105,37 @@ test('the back arrow closes the page and returns to the grid', async ({ page, ap
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.full-image')).toHaveCount(0);
   await expect(page.locator('.wallpaper-tile').first()).toBeVisible();
+});
+
+test('a long player label keeps its chip inside the Designer dialog, the pill growing around every line', async ({ page }) => {
+  const labels = ['cristiano_ronaldo_dos_santos_aveiro_of_manchester_united_and_portugal_national_team', 'x'.repeat(90)];
+  await withCatalogue(
+    (origin) => ({
+      img_list: labels.map((player, i) => ({
+        path: `${origin}/wallpapers/aName_jo_doe_pName_${player}_${i}_tagStart_red_tagEnd.jpg`,
+        thumbnail: `${origin}/thumbnails/t${i}.jpg`,
+      })),
+    }),
+    async (app) => {
+      for (const player of labels) {
+        await page.goto(app.url);
+        await page.locator(`.wallpaper-tile[data-path*="pName_${player}_"] button`).click();
+        await page.getByRole('button', { name: 'Designer' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Designer' });
+        await expect(dialog.locator('.designer-dialog__player')).not.toBeEmpty();
+        const [surface, chip, text] = await Promise.all(
+          ['.blur-dialog__surface', '.designer-dialog__chip', '.designer-dialog__player'].map(
+            async (selector) => (await dialog.locator(selector).boundingBox())!,
+          ),
+        );
+        // The dialog's 24 of inset on both sides, and every line of the text within the pill.
+        expect(chip.x - surface.x).toBeGreaterThanOrEqual(24 - 0.5);
+        expect(surface.x + surface.width - (chip.x + chip.width)).toBeGreaterThanOrEqual(24 - 0.5);
+        expect(text.y).toBeGreaterThanOrEqual(chip.y);
+        expect(text.y + text.height).toBeLessThanOrEqual(chip.y + chip.height);
+        expect(text.x + text.width).toBeLessThanOrEqual(chip.x + chip.width);
+        await page.keyboard.press('Escape');
+      }
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // Setting a wallpaper from the full image page, with the test answering for the native setter
 // and the ad network at the platform layer's edge.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
 import { heart, openFirstImage, storedFavourites } from './appPages';
 import { expect, test } from './fixtures';
@@ -52,7 +52,8 @@ test('tap a tile, mark it a favourite, set it as the home-screen wallpaper and s
   expect(call.method).toBe('setWallpaper');
   expect(call.args).toEqual([expect.stringMatching(PNG_NAME), 1]);
   expect(call.fileExisted).toBe(true);
-  expect([call.width, call.height]).toEqual([Math.round(412 * 2.25), Math.round(915 * 2.25)]);
+  // The phone's own 2.625 device pixels per logical pixel, above the 2.25 floor.
+  expect([call.width, call.height]).toEqual([Math.round(412 * 2.625), Math.round(915 * 2.625)]);
   expect(call.viewport).toEqual([412, 915]);
   // The white back disc or the white bar would be far off the bare image where they stand.
   expect(call.diff.backArrow).toBeLessThan(6);
@@ -78,6 +79,25 @@ test('tap a tile, mark it a favourite, set it as the home-screen wallpaper and s
     .toEqual(expect.arrayContaining(['Wallpaer Updated.... 7', 'IntersttialAd loaded', 'IntersttialAd opened']));
   expect((await standInLog(page)).vibrations).toEqual([500]);
 });
+
+for (const [screen, ratio] of [
+  [2, 2.25],
+  [3.5, 3.5],
+] as const) {
+  test.describe(`on a screen of ${screen} device pixels per logical pixel`, () => {
+    test.use({ deviceScaleFactor: screen });
+
+    test(`the picture is captured at ${ratio}`, async ({ page, app }) => {
+      await installStandIns(page, { answer: { reply: 1 } });
+      await openFirstImage(page, app.url);
+      await animationsFinished(page, '.full-image');
+      await chooseHomeScreen(page);
+      const call = await setterCall(page);
+      expect([call.width, call.height]).toEqual([Math.round(412 * ratio), Math.round(915 * ratio)]);
+      expect(call.diff.whole).toBeLessThan(6);
+    });
+  });
+}
 
 const answers: Array<{ name: string; answer: StandInOptions['answer']; line: string; success: boolean }> = [
   { name: 'a reply with no value', answer: { reply: null }, line: 'Wallpaer Updated.... null', success: true },
@@ -143,6 +163,49 @@ test('a tap outside the choice dialog captures nothing, sends nothing and shows 
   const log = await standInLog(page);
   expect([log.calls, log.ads, log.vibrations]).toEqual([[], [], []]);
   await expect(page.locator('.full-image')).toBeVisible();
+});
+
+/** Two finger taps in a row at the middle of `target`, as quick as a double tap. */
+async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+test.describe('a double tap', () => {
+  const button = (page: Page) => page.getByRole('button', { name: 'Set wallpaper' });
+  const choice = (page: Page) => page.getByRole('dialog', { name: 'Set Wallpaper' });
+
+  test('on the set-wallpaper button leaves the choice dialog open, by finger or mouse; a tap outside then closes it', async ({
+    page,
+    app,
+  }) => {
+    await openFirstImage(page, app.url);
+    await animationsFinished(page, '.full-image');
+    for (const tapTwice of [() => doubleTap(page, button(page)), () => button(page).dblclick()]) {
+      await tapTwice();
+      await expect(choice(page)).toBeVisible();
+      await animationsFinished(page);
+      await expect(choice(page)).toBeVisible();
+      await page.mouse.click(10, 10);
+      await expect(choice(page)).toHaveCount(0);
+    }
+  });
+
+  test('on a row of the choice dialog leaves the progress overlay open over the flow', async ({ page, app }) => {
+    await installStandIns(page, { answer: { unhandled: true } });
+    await openFirstImage(page, app.url);
+    await button(page).click();
+    await doubleTap(page, page.getByRole('button', { name: 'Home Screen' }));
+    await setterCall(page);
+    await animationsFinished(page);
+    await expect(dismiss(page)).toBeVisible();
+  });
 });
 
 /** Holds the setter's answer until `release(page)`. */

@@ -158,7 +158,8 @@ test('setting the home-screen wallpaper goes to the setter stand-in with the cap
   expect([call.channel, call.method]).toEqual(['com.pitchlumenvista.wallpaperappv2/wallpaper', 'setWallpaper']);
   expect(call.args).toEqual([expect.stringMatching(PNG_NAME), 1]);
   expect(call.fileExisted).toBe(true);
-  expect([call.width, call.height]).toEqual([Math.round(412 * 2.25), Math.round(915 * 2.25)]);
+  // The phone's own 2.625 device pixels per logical pixel, above the 2.25 floor.
+  expect([call.width, call.height]).toEqual([Math.round(412 * 2.625), Math.round(915 * 2.625)]);
   expect(call.diff.whole).toBeLessThan(6);
   await expect(page.getByRole('status').filter({ hasText: 'Wallpaper set successfully!' })).toBeVisible();
   await expect.poll(() => fileExists(page, call.args[0] as string)).toBe(false);

@@ -1,11 +1,15 @@
 // The release build in a browser or WebView older than the app's floor: a built-in the app needs is
 // missing before the page loads, as in an old WebView, and the page says to update the WebView
 // instead of going white; none of the app's modules runs. The update page is also the Android
-// host's error page, and its button leads to the WebView's store page.
+// host's error page, for a failed load of the app's page too, so it names both causes; its button
+// leads to the WebView's store page.
 import { updatePage, webViewFloor } from '../src/webViewFloor';
 import { expect, test } from './fixtures';
 
-const heading = 'Update Android System WebView';
+const heading = 'Fanzora Wallpapers could not start';
+const tooOld = `It needs Android System WebView ${webViewFloor} or newer. If this phone has an older one, update it, then open the app again.`;
+const failedLoad =
+  "If the WebView is up to date, the app's page failed to load: close the app fully and open it again, and if this page comes back, reinstall the app.";
 const storePage = 'https://play.google.com/store/apps/details?id=com.google.android.webview';
 
 test.describe('the release build below the WebView floor', () => {
@@ -27,7 +31,7 @@ test.describe('the release build below the WebView floor', () => {
 
       await page.goto(`${releaseBundle.url}`, { waitUntil: 'commit' });
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      await expect(page.getByText(`needs Android System WebView ${webViewFloor} or newer`)).toBeVisible();
+      await expect(page.getByText(tooOld)).toBeVisible();
       expect(new URL(page.url()).pathname).toBe(`/${updatePage}`);
       await page.waitForLoadState('load');
       // Neither the store's worker from the head nor the entry ran.
@@ -37,7 +41,7 @@ test.describe('the release build below the WebView floor', () => {
     });
   }
 
-  test("the update page looks like the app, keeps to its policy, and its button opens the WebView's store page", async ({
+  test("the update page names both causes, looks like the app, keeps to its policy, and its button opens the WebView's store page", async ({
     page,
     releaseBundle,
   }) => {
@@ -54,6 +58,7 @@ test.describe('the release build below the WebView floor', () => {
     });
     await page.goto(`${releaseBundle.url}${updatePage}`);
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    for (const cause of [tooOld, failedLoad]) await expect(page.getByText(cause)).toBeVisible();
     await expect
       .poll(() => page.getByRole('img', { name: 'Fanzora Wallpapers' }).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);

@@ -1,8 +1,9 @@
-// `npm test`: type check, lint, unit tests and browser flows, then one line that sums them all.
+// `npm test`: type check, lint, unit tests, the Android check and browser flows, then one line that sums them all.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { androidCheck } from './android-check.mjs';
 import { findChromium } from './chromium.mjs';
 import { installIfNeeded } from './install.mjs';
 
@@ -51,6 +52,16 @@ if (unit) {
   tally(false);
 }
 rmSync(unitReport, { force: true });
+
+console.log('\n== Android check');
+try {
+  const android = await androidCheck();
+  passed += android.passed;
+  failed += android.failed;
+} catch (error) {
+  console.log(`Android check stopped: ${error}`);
+  tally(false);
+}
 
 console.log('\n== Browser flows');
 const flowReport = join(tmpdir(), `fanzora-flows-${process.pid}.json`);

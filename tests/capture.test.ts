@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureFileName, fitImage } from '../src/platform/capture';
+import { captureFileName, captureRatio, fitImage } from '../src/platform/capture';
 
 describe('captureFileName', () => {
   it.each([
@@ -9,6 +9,19 @@ describe('captureFileName', () => {
     [new Date(999, 8, 9, 23, 59, 59, 999), '0999-09-09T23:59:59.999.png'],
   ])('names a capture at %s by its local time', (time, name) => {
     expect(captureFileName(time)).toBe(name);
+  });
+});
+
+describe('captureRatio', () => {
+  it.each([
+    [1, 2.25],
+    [2, 2.25],
+    [2.25, 2.25],
+    [2.625, 2.625],
+    [3.5, 3.5],
+    [4, 4],
+  ])('captures a screen of ratio %d at %d', (screen, ratio) => {
+    expect(captureRatio(screen)).toBe(ratio);
   });
 });
 

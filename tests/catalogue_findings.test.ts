@@ -57,6 +57,18 @@ describe('entries against findings', () => {
     expect(kinds([item])).toEqual(expected);
   });
 
+  it.each([
+    ['http://cdn.fanzora.test/t.jpg', 'serve the thumbnail from an https:// address'],
+    [
+      '{{origin}}/thumbnails/t.jpg',
+      expect.stringMatching(/^"\{\{origin\}\}" is the demo server's placeholder .*npm run demo prints its URL/),
+    ],
+  ])('says what to do about the thumbnail %s', (thumbnail, fix) => {
+    expect(examine([new ImgList(picture(good), thumbnail)]).problems).toEqual([
+      { entry: 1, kind: 'not-https', message: 'the thumbnail is not an https URL', fix },
+    ]);
+  });
+
   it('reports a repeated path on the later entry, pointing at the first', () => {
     const other = entry('aName_mira_pName_cd_7_tagStart_blue_tagEnd.jpg');
     const problems = examine([entry(good), other, entry(good)]).problems;

@@ -139,6 +139,26 @@ describe('the navigation stack', () => {
     expect(layers().map((l) => l.text)).toEqual(['root view', 'page']);
   });
 
+  it.each([
+    ['a dialog', () => showDialog(navigator, () => <p>question</p>), 'dialog'],
+    ['an overlay', () => showOverlay(navigator, () => <p>busy</p>, { barrierColor: 'black', label: 'Busy' }).closed, '[data-barrier]'],
+  ])('keeps %s open under the later taps of a double or triple tap that began before it opened', async (_, open, barrier) => {
+    mount();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = open();
+    });
+    const tap = (detail: number) =>
+      act(() => host.querySelector(barrier)!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail })));
+    // The opening tap was the first; the barrier has seen none of them.
+    tap(2);
+    tap(3);
+    expect(host.querySelector('dialog')!.open).toBe(true);
+    // A tap that begins on the barrier closes it.
+    tap(1);
+    await expect(closed).resolves.toBeUndefined();
+  });
+
   it('closes a dialog with no result on a tap on its backdrop, and with its answer from inside', async () => {
     mount();
     let first!: Promise<boolean | undefined>;

@@ -3,10 +3,12 @@
 // file in the documents directory, beside the plain PNG encode of a canvas of the same pixel size
 // holding the same picture.
 import '../../src/main';
-import { canvasToPng, captureToFile } from '../../src/platform/capture';
+import { canvasToPng, captureRatio, captureToFile } from '../../src/platform/capture';
 import { documentFiles } from '../../src/platform/files';
 
 export interface CaptureBench {
+  /** The ratio the app captures at on this page's screen. */
+  screenRatio(): number;
   /** Milliseconds to capture the open image page's layer and write the PNG (the file is deleted afterwards, untimed). */
   capture(pixelRatio: number): Promise<number>;
   /** Milliseconds to PNG-encode a canvas of the same size already holding the page's full image. */
@@ -20,6 +22,7 @@ function layer(): HTMLElement {
 }
 
 const bench: CaptureBench = {
+  screenRatio: () => captureRatio(window.devicePixelRatio),
   async capture(pixelRatio) {
     const region = layer();
     const started = performance.now();

@@ -1,8 +1,9 @@
 // Capturing the real full image page's layer (the app opened, a tile tapped, the page settled) at
-// 2.25 device pixels per logical pixel and writing the PNG into the documents directory, over the
-// PNG encode alone of a canvas of the same pixel size holding the same picture: the ratio is what
-// drawing the layer and writing the file add.
-const PIXEL_RATIO = 2.25;
+// the ratio the app picks for the bench phone's screen (its own 2.625, above the 2.25 floor) and at
+// 3.5, a 1440 x 3120 screen's, and writing the PNG into the documents directory, over the PNG encode
+// alone of a canvas of the same pixel size holding the same picture: the ratio is what drawing the
+// layer and writing the file add.
+const SHARPEST_RATIO = 3.5;
 
 export default async function capture(ctx) {
   ctx.setCatalogue(12);
@@ -28,18 +29,24 @@ export default async function capture(ctx) {
       undefined,
       { timeout: 60_000 },
     );
-    const { width, height } = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
-    const timed = (method) => () => page.evaluate(([name, ratio]) => window.captureBench[name](ratio), [method, PIXEL_RATIO]);
-    const [captured, encoded] = (await ctx.interleave(timed('capture'), timed('encode'))).map(ctx.median);
-    return [
-      {
-        name: `capture: the image page's ${width}x${height} layer at ${PIXEL_RATIO} to a PNG file / canvas PNG encode`,
+    const { width, height, screen } = await page.evaluate(() => ({
+      width: innerWidth,
+      height: innerHeight,
+      screen: window.captureBench.screenRatio(),
+    }));
+    const rows = [];
+    for (const ratio of [screen, SHARPEST_RATIO]) {
+      const timed = (method) => () => page.evaluate(([name, ratio]) => window.captureBench[name](ratio), [method, ratio]);
+      const [captured, encoded] = (await ctx.interleave(timed('capture'), timed('encode'))).map(ctx.median);
+      rows.push({
+        name: `capture: the image page's ${width}x${height} layer at ${ratio} to a PNG file / canvas PNG encode`,
         value: captured / encoded,
         target: 3.0,
         better: 'lower',
-        detail: `capture + write ${captured.toFixed(0)} ms, encode ${encoded.toFixed(0)} ms, ${Math.round(width * PIXEL_RATIO)}x${Math.round(height * PIXEL_RATIO)} px`,
-      },
-    ];
+        detail: `capture + write ${captured.toFixed(0)} ms, encode ${encoded.toFixed(0)} ms, ${Math.round(width * ratio)}x${Math.round(height * ratio)} px`,
+      });
+    }
+    return rows;
   } finally {
     await close();
   }

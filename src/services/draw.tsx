@@ -38,7 +38,10 @@ class DrawingControl {
     const pressure = 1 - Math.min(velocity / this.velocityRange, 1);
     this.last = { x, y, t };
     const current = this.strokes[this.strokes.length - 1];
-    this.update([...this.strokes.slice(0, -1), [...current, [x, y, pressure]]]);
+    // The touch-down point has no speed of its own: it takes the first movement's, so a fast stroke
+    // starts as thin as it goes on instead of in a wide blob pinched off at its second point.
+    const start: readonly Point[] = current.length === 1 ? [[current[0][0], current[0][1], pressure]] : current;
+    this.update([...this.strokes.slice(0, -1), [...start, [x, y, pressure]]]);
   }
 
   end(): void {
@@ -82,6 +85,15 @@ export function DrawApp() {
   const sheet = useRef<SVGSVGElement>(null);
 
   useEffect(() => setStatusBarStyle(), []);
+
+  // The sheet's touch moves are its own: taken by the page, a quick stroke is no fling to the
+  // browser, which would otherwise swallow the next tap (on the clear button too) as the one that stops it.
+  useEffect(() => {
+    const own = (event: TouchEvent) => event.preventDefault();
+    const svg = sheet.current!;
+    svg.addEventListener('touchmove', own, { passive: false });
+    return () => svg.removeEventListener('touchmove', own);
+  }, []);
 
   const local = (event: ReactPointerEvent) => {
     const box = sheet.current!.getBoundingClientRect();

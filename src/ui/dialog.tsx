@@ -6,8 +6,9 @@
 //   const overlay = showOverlay(navigator, () => <Spinner />, { barrierColor: 'rgba(0,0,0,.45)', label: 'Loading' });
 //   overlay.close();   // closes exactly that overlay, never the page under it
 //
-// A tap outside the dialog, Escape or the back action closes it with no result. A dialog is named by
-// its <DialogTitle>, an overlay without a title by its `label`.
+// A tap outside the dialog, Escape or the back action closes it with no result; a tap that is the
+// second of a double tap, or later, whose first tap came before the dialog opened (the one that opened
+// it) is not one. A dialog is named by its <DialogTitle>, an overlay without a title by its `label`.
 import { createContext, useContext, useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { elevationShadow } from './elevation';
 import type { Navigator, Route } from './navigation';
@@ -79,13 +80,7 @@ export function showOverlay<T = void>(
         style={{ ['--barrier' as string]: options.barrierColor, ['--open-ms' as string]: `${options.transitionDuration ?? 200}ms` }}
         onBarrier={dismissible ? () => route.pop() : undefined}
       >
-        <button
-          type="button"
-          className="modal-overlay__barrier"
-          aria-label="Dismiss"
-          tabIndex={-1}
-          onClick={dismissible ? () => route.pop() : undefined}
-        />
+        <button type="button" className="modal-overlay__barrier" aria-label="Dismiss" tabIndex={-1} data-barrier="" />
         <div className="modal-overlay__content">{build(route)}</div>
       </DialogFrame>
     ),
@@ -101,7 +96,7 @@ interface DialogFrameProps {
   /** The accessible name; without one the dialog is named by its DialogTitle. */
   label?: string;
   style?: CSSProperties;
-  /** A tap on the backdrop or Escape; nothing when absent. */
+  /** A tap on the backdrop (or on a child marked `data-barrier`) or Escape; nothing when absent. */
   onBarrier: (() => void) | undefined;
   children: ReactNode;
 }
@@ -111,6 +106,9 @@ const TitleId = createContext<string | undefined>(undefined);
 function DialogFrame({ className, role, label, style, onBarrier, children }: DialogFrameProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  // Taps the dialog has had since it opened: a tap whose click count is higher continues a run of taps
+  // that began before it, such as the second tap of a double tap on the button that opened it.
+  const taps = useRef(0);
   useLayoutEffect(() => {
     const dialog = ref.current!;
     // The dialog takes the focus itself, so no button stands out as if chosen by keyboard.
@@ -128,7 +126,9 @@ function DialogFrame({ className, role, label, style, onBarrier, children }: Dia
       aria-labelledby={label === undefined ? titleId : undefined}
       // A tap on ::backdrop is delivered to the <dialog> itself; the surface inside stops at its own box.
       onClick={(event) => {
-        if (event.target === event.currentTarget) onBarrier?.();
+        taps.current++;
+        const barrier = event.target === event.currentTarget || (event.target as HTMLElement).dataset.barrier !== undefined;
+        if (barrier && event.detail <= taps.current) onBarrier?.();
       }}
       onCancel={(event) => {
         event.preventDefault();

@@ -280,7 +280,16 @@ function Layer({ stack, id, route, isCurrent, className, focusOnMount = false, c
   }, [stack, id, focusOnMount]);
   return (
     <RouteContext.Provider value={value}>
-      <div ref={element} className={className} inert={!isCurrent} data-route={id} tabIndex={focusOnMount ? -1 : undefined}>
+      {/* Below the top, a layer takes no input and is out of the accessibility tree: inert for the engine,
+          aria-hidden for whatever reads the ARIA tree alone. */}
+      <div
+        ref={element}
+        className={className}
+        inert={!isCurrent}
+        aria-hidden={isCurrent ? undefined : true}
+        data-route={id}
+        tabIndex={focusOnMount ? -1 : undefined}
+      >
         {children}
       </div>
     </RouteContext.Provider>

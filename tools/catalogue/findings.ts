@@ -121,10 +121,9 @@ export function examine(list: readonly ImgList[] | null): Examined {
     const entry = i + 1;
     if (path === null) report(entry, 'missing-path', 'no "path"', 'give the entry the URL of its full-size picture as "path"');
     if (thumbnail === null) report(entry, 'missing-thumbnail', 'no "thumbnail"', 'give the entry the URL of its thumbnail as "thumbnail"');
-    if (path !== null && !isHttps(path))
-      report(entry, 'not-https', 'the path is not an https URL', 'serve the path from an https:// address');
+    if (path !== null && !isHttps(path)) report(entry, 'not-https', 'the path is not an https URL', httpsFix('path', path));
     if (thumbnail !== null && !isHttps(thumbnail)) {
-      report(entry, 'not-https', 'the thumbnail is not an https URL', 'serve the thumbnail from an https:// address');
+      report(entry, 'not-https', 'the thumbnail is not an https URL', httpsFix('thumbnail', thumbnail));
     }
     const text = path ?? '';
     const labels: Labels = {
@@ -191,6 +190,13 @@ function alikeLabels(entries: readonly EntryForms[]): Problem[] {
 
 function isHttps(url: string): boolean {
   return url.startsWith('https://') && URL.canParse(url);
+}
+
+/** The fix for a URL that is not https; the demo catalogue's file holds a placeholder its server fills in. */
+function httpsFix(what: 'path' | 'thumbnail', url: string): string {
+  return url.startsWith('{{origin}}')
+    ? `"{{origin}}" is the demo server's placeholder for its own address, filled in as it serves the file: check the served catalogue (npm run demo prints its URL); a published one gives the ${what} as an https:// address`
+    : `serve the ${what} from an https:// address`;
 }
 
 type Report = (entry: number, kind: ProblemKind, message: string, fix: string) => void;

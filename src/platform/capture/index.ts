@@ -21,6 +21,14 @@ export function isCaptureFileName(name: string): boolean {
   return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/.test(name);
 }
 
+/**
+ * Device pixels per logical pixel of a capture on a screen of `screenRatio`: the screen's own, so the
+ * wallpaper is as sharp as the screen it goes on, and 2.25 at the least.
+ */
+export function captureRatio(screenRatio: number): number {
+  return Math.max(2.25, screenRatio);
+}
+
 /** Captures `region` at `pixelRatio` and writes the PNG completely; gives the file's absolute path. */
 export async function captureToFile(region: HTMLElement, pixelRatio: number, time = new Date()): Promise<string> {
   const png = await canvasToPng(renderRegion(region, pixelRatio));

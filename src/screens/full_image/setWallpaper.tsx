@@ -7,7 +7,7 @@ import phoneIcon from '@material-design-icons/svg/filled/smartphone.svg?raw';
 import type { ReactNode } from 'react';
 import { config } from '../../config';
 import { adNetwork, type Interstitial, type InterstitialEvent } from '../../platform/ads';
-import { captureFileName, captureToFile, isCaptureFileName } from '../../platform/capture';
+import { captureFileName, captureRatio, captureToFile, isCaptureFileName } from '../../platform/capture';
 import { documentFiles } from '../../platform/files';
 import { vibrate } from '../../platform/vibration';
 import { lastWallpaperOutcome, PlatformException, setWallpaper, type WallpaperOutcome, type WallpaperType } from '../../platform/wallpaper';
@@ -18,9 +18,6 @@ import { SoftShadow } from '../../ui/softShadow';
 import { FadingCircle } from '../../ui/spinner';
 import { showToast, toastDurations } from '../../ui/toast';
 import { clearFlowRecord, loadFlowRecord, markFlowStepDone, saveFlowRecord, updateFlowRecord, type FlowRecord } from './flowRecord';
-
-/** Device pixels per logical pixel of the captured picture. */
-const capturePixelRatio = 2.25;
 
 const choices: ReadonlyArray<{ title: string; icon: string; iconSize: number; wallpaperType: WallpaperType }> = [
   { title: 'Home Screen', icon: homeIcon, iconSize: 24, wallpaperType: 1 },
@@ -119,7 +116,7 @@ async function captureAndSet(page: CapturePage, wallpaperType: WallpaperType): P
   let path: string;
   try {
     if (region === null) throw new Error('the image page is gone');
-    path = await captureToFile(region, capturePixelRatio);
+    path = await captureToFile(region, captureRatio(window.devicePixelRatio));
   } catch (error) {
     // The overlay stays until the user dismisses it.
     console.log(`Capture failed: ${String(error)}`);

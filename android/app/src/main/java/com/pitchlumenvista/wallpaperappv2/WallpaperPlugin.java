@@ -38,7 +38,7 @@ public class WallpaperPlugin extends Plugin {
         try {
             if (args == null || args.length() != 2) throw new JSONException("setWallpaper takes [path, wallpaperType]");
             path = args.getString(0);
-            wallpaperType = args.getInt(1);
+            wallpaperType = wallpaperType(args.get(1));
         } catch (JSONException e) {
             reject(call, e.getMessage());
             return;
@@ -60,6 +60,16 @@ public class WallpaperPlugin extends Plugin {
             }
             call.resolve(result);
         });
+    }
+
+    /** The whole number 1, 2 or 3 as sent: org.json's getInt would read "1" and 1.5 as 1, the home screen. */
+    private static int wallpaperType(Object sent) throws JSONException {
+        if (sent instanceof Integer) {
+            int type = (Integer) sent;
+            if (type == WallpaperSetter.HOME || type == WallpaperSetter.LOCK || type == WallpaperSetter.BOTH) return type;
+        }
+        String shown = sent instanceof String ? JSONObject.quote((String) sent) : String.valueOf(sent);
+        throw new JSONException("wallpaperType must be the whole number 1, 2 or 3, not " + shown);
     }
 
     private void answer(PluginCall call, WallpaperSetter.Outcome outcome) {

@@ -95,7 +95,10 @@ public class WallpaperSetter {
                 int retry = setStream(manager, file, WallpaperManager.FLAG_LOCK);
                 lockTook = lockTook(lockBefore, manager.getWallpaperId(WallpaperManager.FLAG_LOCK), false, retry);
             }
-            if (!lockTook) throw new IOException("Lock Screen wallpaper was not set");
+            if (!lockTook) {
+                // For "Both" the home part took by now: the message says so, as the phone now shows.
+                throw new IOException(wallpaperType == BOTH ? "home screen set, lock screen not" : "Lock Screen wallpaper was not set");
+            }
         }
         return id;
     }
@@ -110,13 +113,17 @@ public class WallpaperSetter {
         throw new IOException("The picture " + path + " is not one of the app's own files");
     }
 
-    /** Reads only the header: an empty file, one cut short before its size, or one of another kind has none there. */
+    /**
+     * Reads only the header: an empty file, one cut short before its size, or one of another kind has none there.
+     * Only PNG and JPEG pass, the two kinds setStream takes.
+     */
     private static void requirePicture(File file) throws IOException {
         BitmapFactory.Options bounds = new BitmapFactory.Options();
         bounds.inJustDecodeBounds = true;
         BitmapFactory.decodeFile(file.getPath(), bounds);
-        if (bounds.outWidth <= 0 || bounds.outHeight <= 0 || bounds.outMimeType == null) {
-            throw new IOException("The picture " + file.getPath() + " is not an image");
+        boolean pngOrJpeg = "image/png".equals(bounds.outMimeType) || "image/jpeg".equals(bounds.outMimeType);
+        if (bounds.outWidth <= 0 || bounds.outHeight <= 0 || !pngOrJpeg) {
+            throw new IOException("The picture " + file.getPath() + " is not a PNG or JPEG image");
         }
     }
 
