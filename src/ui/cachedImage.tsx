@@ -3,7 +3,7 @@
 // image covers its box.
 //
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from './imageCache';
 import './cachedImage.css';
 
@@ -24,6 +24,8 @@ export interface CachedImageProps {
   onLoad?: () => void;
   /** The name the browser records the image's first paint under (Element Timing), if any. */
   elementTiming?: string;
+  /** The download's priority: a picture built off the screen is fetched behind those on it. */
+  priority?: RequestPriority;
 }
 
 interface Fetched {
@@ -57,6 +59,7 @@ export function CachedImage({
   alt = '',
   onLoad,
   elementTiming,
+  priority = 'auto',
 }: CachedImageProps) {
   // An image already in memory shows on the first frame, without a fade, so a tile scrolled back
   // into view does not flash.
@@ -67,16 +70,12 @@ export function CachedImage({
   const [atOnce] = useState(() => fetched?.src);
   const src = url === null ? undefined : fetched?.url === url ? fetched.src : imageCache.peek(url);
 
-  const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (url === null) return;
     // Held while this view shows the image; a view that leaves first drops its wait.
     const leaving = new AbortController();
     let held = false;
-    // A box built off the screen (a grid's rows beyond the fold) waits behind those on it.
-    const place = boxRef.current?.getBoundingClientRect();
-    const offScreen = place !== undefined && (place.bottom <= 0 || place.top >= window.innerHeight);
-    imageCache.load(url, leaving.signal, offScreen ? 'low' : 'auto').then(
+    imageCache.load(url, leaving.signal, priority).then(
       (objectUrl) => {
         if (leaving.signal.aborted) {
           imageCache.release(url);
@@ -96,14 +95,14 @@ export function CachedImage({
       leaving.abort();
       if (held) imageCache.release(url);
     };
-  }, [url]);
+  }, [url, priority]);
 
   // The fade and the placeholder's leaving are the style sheet's, started by marking the image drawn
   // from its load event: no render. Each picture gets an element of its own, which starts transparent.
   const fade = fadeInDuration < FRAME_MS ? 0 : fadeInDuration;
   const box = { ...style, '--cached-image-fade': `${fade}ms`, '--cached-image-curve': fadeInCurve } as CSSProperties;
   return (
-    <div ref={boxRef} className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={box}>
+    <div className={className === undefined ? 'cached-image' : `cached-image ${className}`} style={box}>
       {src !== undefined && (
         <img
           key={src}
