@@ -155,6 +155,18 @@ export default async function startup(ctx) {
     // The least the order the user sees lets a start take: spinner and splash a frame each, then the home.
     row('startup: cold, home painted / store + static spinner, splash, home frames', appCold, framesCold, null, 'static frames', 'home'),
     row('startup: warm, home painted / store + static spinner, splash, home frames', appWarm, framesWarm, null, 'static frames', 'home'),
+    // What the spinner's and the splash's frames alone cost the static page: the part of the floor rows' figure no code can remove.
+    ...[
+      ['cold', framesCold, frameCold],
+      ['warm', framesWarm, frameWarm],
+    ].map(([warmth, frames, frame]) =>
+      figure(
+        `startup: ${warmth}, store + static spinner, splash, home frames / store + static first frame`,
+        ratios(frames, frame, 'home', 'home'),
+        null,
+        `static frames ${ctx.spread(pick(frames, 'home'), ms)}, store + static first frame ${ctx.spread(pick(frame, 'home'), ms)}`,
+      ),
+    ),
     row('startup: cold, home painted / plain page painted', appCold, plainCold, null, 'plain HTML page'),
     storeRow('startup: cold, store opened alone / React page painted', storeCold, floorCold),
     storeRow('startup: warm, store opened alone / React page painted', storeWarm, floorWarm),
