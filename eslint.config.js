@@ -9,7 +9,8 @@ const layers = {
   utils: [],
   models: ['utils'],
   api: ['models'],
-  ui: ['platform'],
+  // The image cache's worker reads the picture bound and shares the catalogue download's bounded body reader.
+  ui: ['platform', 'utils', 'config.ts'],
   tabbar: [],
   localDbhelpers: ['models', 'platform'],
   resources: ['api', 'models', 'localDbhelpers', 'platform', 'utils', 'config.ts'],

@@ -39,13 +39,24 @@ function pagePolicy(): Plugin {
     },
     configResolved(config) {
       serving = config.command === 'serve';
-      // Anything but a positive number of milliseconds would make every download give up at once, or
-      // every start of the store take itself for a second tab before its own claim could be granted.
-      for (const name of ['VITE_CATALOGUE_STALL_TIMEOUT', 'VITE_STORE_HANDOVER_WAIT']) {
-        const wait = config.env[name];
-        if (wait !== undefined && wait !== '' && !(Number(wait) > 0)) {
-          throw new Error(`${name} must be a positive number of milliseconds, got "${wait}".`);
+      // Anything but a positive number would make every download give up at once, or every start of
+      // the store take itself for a second tab before its own claim could be granted.
+      const positive = {
+        VITE_CATALOGUE_STALL_TIMEOUT: 'milliseconds',
+        VITE_CATALOGUE_DEADLINE: 'milliseconds',
+        VITE_STORE_HANDOVER_WAIT: 'milliseconds',
+        VITE_CATALOGUE_MAX_BYTES: 'bytes',
+        VITE_PICTURE_MAX_BYTES: 'bytes',
+      };
+      for (const [name, unit] of Object.entries(positive)) {
+        const value = config.env[name];
+        if (value !== undefined && value !== '' && !(Number(value) > 0)) {
+          throw new Error(`${name} must be a positive number of ${unit}, got "${value}".`);
         }
+      }
+      const entries = config.env.VITE_IMAGE_CACHE_ENTRIES;
+      if (entries !== undefined && entries !== '' && !(Number.isInteger(Number(entries)) && Number(entries) > 0)) {
+        throw new Error(`VITE_IMAGE_CACHE_ENTRIES must be a positive whole number of pictures, got "${entries}".`);
       }
     },
     transformIndexHtml: {
@@ -153,7 +164,9 @@ function startStoreInHead(): Plugin {
     if (worker === undefined)
       throw new Error(`vite.config: the build has ${workers.length} SQLite workers to start from the page head, not one`);
     const script =
-      `if(typeof Worker!=="undefined"){const w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module"}),h=[],k=e=>h.push(e);` +
+      // Named after the page's navigation type, which the store's claim goes by (see navigationType there).
+      'if(typeof Worker!=="undefined"){const n=(performance.getEntriesByType("navigation")[0]||{}).type||"navigate",' +
+      `w=new Worker(${JSON.stringify(base + worker.fileName)},{type:"module",name:n}),h=[],k=e=>h.push(e);` +
       'w.addEventListener("message",k);w.addEventListener("error",k);' +
       'window.__fanzoraStoreWorker={worker:w,heard:h,stop(){w.removeEventListener("message",k);w.removeEventListener("error",k)}}}';
     const policy = "script-src 'self' 'wasm-unsafe-eval'";

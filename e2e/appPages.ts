@@ -1,6 +1,6 @@
 // Getting around the real app in a flow: open it, tap a wallpaper tile, read a grid as the user sees
 // it; and, on the dev server only, reach the app's own modules (the favourites store among them).
-import { expect, type JSHandle, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type JSHandle, type Locator, type Page } from '@playwright/test';
 import { frames } from './steps';
 
 /** Opens the app and taps the first wallpaper tile that is not one of `besides`; gives the tapped entry's image URL. */
@@ -11,6 +11,11 @@ export async function openFirstImage(
   besides: readonly string[] = [],
 ): Promise<string> {
   await page.goto(appUrl);
+  return tapFirstTile(page, before, besides);
+}
+
+/** On the home view, taps the first wallpaper tile that is not one of `besides`; gives the tapped entry's image URL. */
+export async function tapFirstTile(page: Page, before?: (path: string) => Promise<void>, besides: readonly string[] = []): Promise<string> {
   const tiles = page.locator('.wallpaper-tile[data-path]');
   await expect(tiles.first()).toBeVisible();
   // The grid is shuffled at every start: the first tile not among `besides` is looked for.
@@ -24,6 +29,89 @@ export async function openFirstImage(
 }
 
 export const heart = (page: Page) => page.getByRole('button', { name: 'Favourite' });
+
+/** Records what the user sees in every page of `context` from its first frame, in order: each toast's text, and each state the heart took. */
+export async function watchScreen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') {
+          const target = record.target as HTMLElement;
+          if (target.getAttribute('aria-label') === 'Favourite') seen.push(`heart ${target.getAttribute('aria-pressed')}`);
+        }
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          if (node.classList.contains('toast')) seen.push(`toast ${node.textContent}`);
+          for (const button of node.querySelectorAll('[aria-label="Favourite"]')) seen.push(`heart ${button.getAttribute('aria-pressed')}`);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
+  });
+}
+
+/** What `watchScreen` recorded in the page so far. */
+export const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
+
+/** The toasts `watchScreen` recorded in the page so far. */
+export const toastsSeen = async (page: Page) => (await seen(page)).filter((line) => line.startsWith('toast '));
+
+/** A new origin's worth of browser at the running project's phone profile, recording what its pages show (`watchScreen`). */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = test.info().project.use;
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
+  await watchScreen(context);
+  return context;
+}
+
+export const homeShown = (tab: Page) => expect(tab.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
+
+/** Brings `tab` to the front (a hidden tab draws no frames), opens the app there and waits for its home view. */
+export async function openHome(tab: Page, url: string): Promise<void> {
+  await tab.bringToFront();
+  await tab.goto(url);
+  await homeShown(tab);
+}
+
+export interface HeartTap {
+  /** The image's URL. */
+  url: string;
+  /** Red: the heart turned red and stayed so. Refused: "Favourite not saved", the heart never red. */
+  answer: 'red' | 'refused';
+}
+
+/**
+ * From the Home tab of `tab` (brought to the front), opens a wallpaper not among `besides`, taps its heart
+ * and waits for the answer; then steps back, by the back arrow or the system back, to the home view with
+ * nothing over it: a step back never goes past it to the exit question.
+ */
+export async function tapHeart(tab: Page, besides: readonly string[] = [], back: 'arrow' | 'system' = 'arrow'): Promise<HeartTap> {
+  await tab.bringToFront();
+  await tab.getByRole('tab', { name: 'Home' }).click();
+  const url = await tapFirstTile(tab, undefined, besides);
+  const from = (await seen(tab)).length;
+  await heart(tab).click();
+  const answer = async () => {
+    const since = (await seen(tab)).slice(from);
+    if (since.includes('toast Favourite not saved')) return since.includes('heart true') ? 'red, then refused' : 'refused';
+    return (await heart(tab).getAttribute('aria-pressed')) === 'true' ? 'red' : 'none yet';
+  };
+  await expect.poll(answer).not.toBe('none yet');
+  const tap = { url, answer: (await answer()) as HeartTap['answer'] };
+  if (back === 'arrow') await tab.getByRole('button', { name: 'Back' }).click();
+  else await tab.goBack();
+  await expect(tab.locator('.full-image')).toHaveCount(0);
+  await expect(tab.getByRole('alertdialog')).toHaveCount(0);
+  return tap;
+}
+
+/** The image URLs the Favourites tab lists, once it shows its list (or says it has none). */
+export async function listedFavourites(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: 'Favourites' }).click();
+  await expect(page.locator('.favourite-tile, .favourites-page__empty').first()).toBeVisible();
+  return page.locator('.favourite-tile[data-url]').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url')!));
+}
 
 /**
  * Breaks the engine's codePointAt from now on, as an odd engine's broken built-in would, and taps the
@@ -196,3 +284,10 @@ export function recordIsScrolling(page: Page): Promise<void> {
 
 /** The values recorded since the last call. */
 export const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: boolean[] }).__sent.splice(0));
+
+/** Reloads `tab` and gives the favourites its Favourites tab then lists. */
+export async function listedAfterReload(tab: Page): Promise<string[]> {
+  await tab.reload();
+  await homeShown(tab);
+  return listedFavourites(tab);
+}

@@ -77,13 +77,54 @@ test('the report page shows every entry and problem, and markup in a label as te
     expect(dialogs).toBe(0);
 
     // Thumbnails come from their host; nothing else is loaded.
-    const loaded = page.locator('li.entry img');
-    await expect(loaded).toHaveCount(entries.length - 1);
-    for (const image of await loaded.all()) await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(36);
+    await expect(page.getByRole('img')).toHaveText(Array(entries.length - 1).fill(''));
+    for (const [i, e] of entries.entries()) {
+      if (e.thumbnail !== null) await expect(page.getByRole('img', { name: `thumbnail of entry ${i + 1}` })).toBeVisible();
+    }
     await expect(page.locator('li.entry[data-entry="4"] .none')).toHaveText('no thumbnail');
-    expect(asked.filter((address) => address !== url).sort()).toEqual(
-      entries.flatMap((e) => (e.thumbnail === null ? [] : [e.thumbnail])).sort(),
-    );
+    await expect
+      .poll(() => asked.filter((address) => address !== url).sort())
+      .toEqual(entries.flatMap((e) => (e.thumbnail === null ? [] : [e.thumbnail])).sort());
+  } finally {
+    await server.close();
+  }
+});
+
+test('a 100,000-entry report opens at once and asks the picture host only for the thumbnails near the view', async ({ page }) => {
+  const asked = new Set<string>();
+  const server = await startServer((request, response) => {
+    asked.add(request.url ?? '');
+    response.writeHead(200, { 'Content-Type': 'image/png' }).end();
+  });
+  try {
+    const count = 100_000;
+    const entries = Array.from({ length: count }, (_, i) => ({
+      path: `https://cdn.fanzora.test/wallpapers/aName_jo_doe_pName_ab_cd_${i}_tagStart_red_club_tagEnd.jpg`,
+      thumbnail: `${server.origin}/thumbnails/${i + 1}.png`,
+    }));
+    const dir = mkdtempSync(join(tmpdir(), 'catalogue-report-'));
+    writeFileSync(join(dir, 'images.json'), JSON.stringify({ img_list: entries }));
+    const ran = spawnSync(process.execPath, [cli, 'check', join(dir, 'images.json'), '--html', join(dir, 'report.html')], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+    });
+    // Every thumbnail is plain http: one group of 100,000 problems.
+    expect([ran.status, ran.stderr]).toEqual([1, `report page written to ${join(dir, 'report.html')}\n`]);
+    const url = pathToFileURL(join(dir, 'report.html')).href;
+    // Loaded, the page has asked for every thumbnail it shows: a few blocks of entries at most. (Only single
+    // elements are looked up: a query by role would have the browser work out the style of every entry.)
+    await page.goto(url);
+    await expect(page.locator('#entry-1 .thumbnail')).toBeVisible();
+    expect(await page.locator('li.entry').count()).toBe(count);
+    expect(asked.size).toBeGreaterThan(0);
+    expect(asked.size).toBeLessThan(200);
+
+    // The last entry, reached by its address, gets its thumbnail then.
+    await expect(page.locator('ol.problems > li')).toHaveText(/\(100000\): 1, 2, 3, 4, 5 and 99995 more, each marked below/);
+    await page.goto(`${url}#entry-100000`);
+    await expect(page.locator('#entry-100000 .thumbnail')).toBeInViewport();
+    await expect.poll(() => asked.has('/thumbnails/100000.png')).toBe(true);
+    expect(asked.size).toBeLessThan(400);
   } finally {
     await server.close();
   }

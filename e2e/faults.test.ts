@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { heart, inApp, openFirstImage, storedFavourites, storeFavourites } from './appPages';
 import { expect, test } from './fixtures';
+import { floorForever, gzipBomb } from '../tests/support/hostileHosts';
 import { startApp, startServer } from './servers';
 
 /** Every toast the page shows, across reloads, in order. */
@@ -53,6 +54,36 @@ for (const [what, drip] of [
     } finally {
       await app.close();
       await host.close();
+    }
+  });
+}
+
+// Hosts that would keep the app busy for ever or fill its memory: each ends at the offline view, the host let go.
+for (const [what, host, settings] of [
+  [
+    'answers a gzip body that would expand to 4 GiB',
+    gzipBomb({ 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }),
+    { VITE_CATALOGUE_MAX_BYTES: String(2 ** 20) },
+  ],
+  [
+    'sends just the stall floor in every period',
+    floorForever({ 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }, 1024, 300),
+    { VITE_CATALOGUE_STALL_TIMEOUT: '1500', VITE_CATALOGUE_DEADLINE: '4000' },
+  ],
+] as const) {
+  test(`a catalogue host that ${what} leads to the offline view`, async ({ page }) => {
+    const server = await startServer((request, response) => (request.url === '/images.json' ? host.handler(request, response) : undefined));
+    const app = await startApp(server.origin, settings);
+    try {
+      await page.goto(app.url);
+      await expect(page.locator('[data-screen="offline"]')).toBeVisible();
+      await expect.poll(() => host.heard.gone).toBe(true);
+      // The page kept no more than its bound: far from the body it was sent.
+      const heap = await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
+      expect(heap).toBeLessThan(100 * 2 ** 20);
+    } finally {
+      await app.close();
+      await server.close();
     }
   });
 }

@@ -1,60 +1,9 @@
 // The favourites store on a hostile device: a disk that is full from the very first start, and two
 // tabs opened at the same moment. Nothing stored is lost, and no heart claims a favourite that was not stored.
-import type { BrowserContext, Page } from '@playwright/test';
-import { heart, openFirstImage } from './appPages';
+import type { Page } from '@playwright/test';
+import { heart, listedFavourites, openFirstImage, seen, watchScreen } from './appPages';
+import { fillDisk, storeWorker } from './storeEdges';
 import { expect, test } from './fixtures';
-
-/** What the user saw, in order: each toast's text, and each state the heart took. */
-async function watchScreen(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seen: string[] }).__seen = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'attributes') {
-          const target = record.target as HTMLElement;
-          if (target.getAttribute('aria-label') === 'Favourite') seen.push(`heart ${target.getAttribute('aria-pressed')}`);
-        }
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          if (node.classList.contains('toast')) seen.push(`toast ${node.textContent}`);
-          for (const button of node.querySelectorAll('[aria-label="Favourite"]')) seen.push(`heart ${button.getAttribute('aria-pressed')}`);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
-  });
-}
-
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice());
-
-// The store's worker script, as the dev server hands it out.
-const workerScript = '**/src/platform/sqlite/worker.ts?*';
-
-/**
- * Fills the disk for every store worker started from now on, at the storage edge, as the browser does it:
- * each write, and each truncate that would grow a file, throws QuotaExceededError. Gives a way to free it again.
- */
-async function fillDisk(page: Page): Promise<() => Promise<void>> {
-  const refusal = `{
-    const full = () => new DOMException('The disk is full', 'QuotaExceededError');
-    const handle = FileSystemSyncAccessHandle.prototype;
-    const truncate = handle.truncate;
-    handle.write = function () { throw full(); };
-    handle.truncate = function (size) {
-      if (size > this.getSize()) throw full();
-      return truncate.call(this, size);
-    };
-  }\n`;
-  await page.route(workerScript, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      body: refusal + (await response.text()),
-      headers: { ...response.headers(), 'cache-control': 'no-store' },
-    });
-  });
-  return () => page.unroute(workerScript);
-}
 
 /** Console lines of the page that say how the store's open went. */
 function storeOpenLines(page: Page): string[] {
@@ -63,13 +12,6 @@ function storeOpenLines(page: Page): string[] {
     if (message.text().startsWith('Favourites database failed to open')) lines.push(message.text());
   });
   return lines;
-}
-
-/** The image URLs the Favourites tab lists, once it shows its list (or says it has none). */
-async function listedFavourites(page: Page): Promise<string[]> {
-  await page.getByRole('tab', { name: 'Favourites' }).click();
-  await expect(page.locator('.favourite-tile, .favourites-page__empty').first()).toBeVisible();
-  return page.locator('.favourite-tile[data-url]').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url')!));
 }
 
 /** Opens a wallpaper that is not one of `besides` and taps its heart; gives the image's URL. */
@@ -86,7 +28,7 @@ test('a first start on a full disk opens nothing, and the first start after spac
   const hearts = async () => (await seen(page)).filter((line) => line.startsWith('heart'));
 
   // First start ever, on a full disk: the store reports its failure, and a tap says so and keeps the heart faint.
-  let freeDisk = await fillDisk(page);
+  let freeDisk = await fillDisk(page, storeWorker.dev);
   await tapHeart(page, app.url);
   await expect(page.getByRole('status')).toHaveText('Favourite not saved');
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
@@ -102,7 +44,7 @@ test('a first start on a full disk opens nothing, and the first start after spac
   expect(await listedFavourites(page)).toEqual([first]);
 
   // Full again: the store opens and lists what it holds, but a new favourite is refused, and its heart says so at once.
-  freeDisk = await fillDisk(page);
+  freeDisk = await fillDisk(page, storeWorker.dev);
   await page.reload();
   expect(await listedFavourites(page)).toEqual([first]);
   await tapHeart(page, app.url, [first]);

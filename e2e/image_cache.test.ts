@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { inApp } from './appPages';
 import { expect, test } from './fixtures';
+import { gzipBomb } from '../tests/support/hostileHosts';
 import { hostHeaders, JPEG, startApp, startCatalogueHost, type Running } from './servers';
 
 const PORTAL = '<!doctype html><html><body><form>Sign in to the hotel Wi-Fi</form></body></html>';
@@ -92,7 +93,13 @@ test.describe('the cache bound', () => {
           hide,
         }: { origin: string; bounds: { maxEntries: number; maxBytes: number }; steps: string[]; hide: boolean },
       ) => {
-        const cache = new imageCache.ImageCache({ name: 'bound-test', earlierNames: [], keepReleased: 0, ...bounds });
+        const cache = new imageCache.ImageCache({
+          name: 'bound-test',
+          earlierNames: [],
+          keepReleased: 0,
+          kept: { name: 'bound-test-kept', retryAfterMs: [], downloadTimeoutMs: 10_000 },
+          ...bounds,
+        });
         const outcomes: string[] = [];
         const types: string[] = [];
         for (const name of steps) {
@@ -174,4 +181,46 @@ test.describe('the cache bound', () => {
     expect(result.types).toEqual(['image/jpeg', 'image/jpeg']);
     expect(result.kept).toEqual(['/thumbnails/untyped.jpg', '/thumbnails/fine.jpg']);
   });
+});
+
+test('a picture above the bound is not read whole: a gzip bomb and a declared length over it each leave the placeholder', async ({
+  page,
+}) => {
+  const bomb = gzipBomb({ ...hostHeaders, 'Content-Type': 'image/jpeg' });
+  const limit = 2 ** 20;
+  const host = await startCatalogueHost(
+    (origin) => ({
+      img_list: [0, 1, 2].map((i) => ({ path: `${origin}/wallpapers/w${i}.jpg`, thumbnail: `${origin}/thumbnails/t${i}.jpg` })),
+    }),
+    (path, response) => {
+      if (path.startsWith('/thumbnails/t1')) return bomb.handler(undefined as never, response);
+      if (path.startsWith('/thumbnails/t2')) {
+        // Headers only: a worker that waited for the body would wait for ever.
+        response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg', 'Content-Length': String(limit + 1) });
+        return void response.flushHeaders();
+      }
+      response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
+      response.end(JPEG);
+    },
+  );
+  const app = await startApp(host.origin, { VITE_PICTURE_MAX_BYTES: String(limit) });
+  try {
+    await page.goto(app.url);
+    await expect(tileImage(page, '/w0.jpg')).toHaveCSS('opacity', '1');
+    for (const i of [1, 2]) await expect(page.locator(`.wallpaper-tile[data-path$="/w${i}.jpg"] .small-logo-placeholder`)).toBeVisible();
+    await expect.poll(() => bomb.heard.gone).toBe(true);
+    expect(bomb.heard.decoded).toBeLessThan(2 ** 30);
+    const refused = await inApp(
+      page,
+      ['imageCache'],
+      ({ imageCache }, urls: string[]) =>
+        Promise.all(urls.map((url) => imageCache.imageCache.load(url).catch((error: unknown) => String(error)))),
+      [`${host.origin}/thumbnails/t1.jpg?again`, `${host.origin}/thumbnails/t2.jpg?again`],
+    );
+    expect(refused).toEqual([1, 2].map((i) => `Error: Image ${host.origin}/thumbnails/t${i}.jpg?again is too large: more than 1 MiB`));
+    expect(await cachedUrls(page)).toEqual([`${host.origin}/thumbnails/t0.jpg`]);
+  } finally {
+    await app.close();
+    await host.close();
+  }
 });

@@ -86,7 +86,8 @@ test.describe('the release build', () => {
     releaseBundle,
   }) => {
     const workers: string[] = [];
-    page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    // A blob worker is named by its blob URL, anything else by its path.
+    page.on('worker', (worker) => workers.push(worker.url().startsWith('blob:') ? 'blob' : new URL(worker.url()).pathname));
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     // The entry is held until the worker has said something, which the head keeps for the app.
@@ -103,10 +104,8 @@ test.describe('the release build', () => {
     release();
 
     await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
-    // Beside it, the image cache's own worker, once the tiles ask for their pictures.
-    await expect
-      .poll(() => [...workers].sort())
-      .toEqual([expect.stringMatching(/^\/assets\/imageCacheWorker-[\w-]+\.js$/), expect.stringMatching(/^\/assets\/worker-[\w-]+\.js$/)]);
+    // Beside it, the image cache's own worker, once the tiles ask for their pictures: started from a blob, so the page's policy binds it.
+    await expect.poll(() => [...workers].sort()).toEqual([expect.stringMatching(/^\/assets\/worker-[\w-]+\.js$/), 'blob']);
     expect(await page.evaluate(() => '__fanzoraStoreWorker' in window)).toBe(false);
     expect(lines).toContain('SQLite store: OPFS (opfs-sahpool)');
     expect(lines.filter((line) => line.startsWith('Favourites database failed'))).toEqual([]);

@@ -25,8 +25,11 @@ export interface SetterCall {
   height: number;
   /** The page's logical size at the time. */
   viewport: [number, number];
-  /** Mean absolute channel difference between the PNG and the bare image, per region of the page. */
-  diff: { backArrow: number; buttonBar: number; whole: number };
+  /**
+   * Mean absolute channel difference between the PNG and the bare image, per region of the page; and
+   * of the whole against each picture in the capture region, in page order (full image, then thumbnail).
+   */
+  diff: { backArrow: number; buttonBar: number; whole: number; pictures: number[] };
 }
 
 export interface StandInLog {
@@ -80,14 +83,17 @@ export async function installStandIns(page: Page, options: StandInOptions): Prom
       const shot = new OffscreenCanvas(width, height).getContext('2d')!;
       shot.drawImage(bitmap, 0, 0);
       const images = [...document.querySelectorAll<HTMLImageElement>('[data-capture-region] img')];
-      const image = images[images.length - 1];
-      const reference = new OffscreenCanvas(width, height).getContext('2d')!;
-      const scale = Math.max(width / image.naturalWidth, height / image.naturalHeight);
-      const sw = width / scale;
-      const sh = height / scale;
-      reference.drawImage(image, (image.naturalWidth - sw) / 2, (image.naturalHeight - sh) / 2, sw, sh, 0, 0, width, height);
+      // Each picture drawn to cover the page, as the capture would show it.
+      const covering = (image: HTMLImageElement) => {
+        const reference = new OffscreenCanvas(width, height).getContext('2d')!;
+        const scale = Math.max(width / image.naturalWidth, height / image.naturalHeight);
+        const sw = width / scale;
+        const sh = height / scale;
+        reference.drawImage(image, (image.naturalWidth - sw) / 2, (image.naturalHeight - sh) / 2, sw, sh, 0, 0, width, height);
+        return reference.getImageData(0, 0, width, height);
+      };
       const a = shot.getImageData(0, 0, width, height);
-      const b = reference.getImageData(0, 0, width, height);
+      const b = covering(images[images.length - 1]);
       const vw = innerWidth;
       const vh = innerHeight;
       const r = width / vw;
@@ -99,6 +105,7 @@ export async function installStandIns(page: Page, options: StandInOptions): Prom
           backArrow: meanDiff(a, b, 18 * r, 45 * r, 48 * r, 48 * r),
           buttonBar: meanDiff(a, b, 60 * r, (vh - 140) * r, (vw - 120) * r, 100 * r),
           whole: meanDiff(a, b, 0, 0, width, height),
+          pictures: images.map((image) => meanDiff(a, covering(image), 0, 0, width, height)),
         },
       };
     }
@@ -117,7 +124,7 @@ export async function installStandIns(page: Page, options: StandInOptions): Prom
               width: 0,
               height: 0,
               viewport: [innerWidth, innerHeight],
-              diff: { backArrow: NaN, buttonBar: NaN, whole: NaN },
+              diff: { backArrow: NaN, buttonBar: NaN, whole: NaN, pictures: [] },
             };
           }
           log.calls.push(entry);

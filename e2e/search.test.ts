@@ -2,7 +2,7 @@
 // the results page, reached both ways, with the back action and the tab bar's scroll reports.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { cardText, resultsTitle, searchWords, suggestionText } from '../src/utils/labels';
+import { cardText, resultsTitle, searchWords, SHOWN_LENGTH, suggestionText } from '../src/utils/labels';
 import { expect, test } from './fixtures';
 import { cardFor, recordIsScrolling, scrollTo, sent } from './appPages';
 import { withCatalogue } from './servers';
@@ -356,6 +356,34 @@ test('thousands of words keep the card list and the suggestions to the rows in v
       await expect(suggestions(page).first()).toBeVisible();
       expect(await page.locator('.wallpaper-suggestions .staggered-grid').evaluate((el) => el.scrollHeight)).toBe(n * 56);
       expect(await suggestions(page).count()).toBeLessThan(24);
+    },
+  );
+});
+
+test('a giant word is shown cut on its card, the results title and the Designer dialog, and still found whole', async ({ page }) => {
+  // Designer and player labels of 512 K characters each: a 1 MB path.
+  const giant = 'x'.repeat(512 * 1024);
+  await withCatalogue(
+    (origin) => ({
+      img_list: [
+        { path: `${origin}/wallpapers/aName_${giant}_pName_${giant}_3_tagStart_red_tagEnd.jpg`, thumbnail: `${origin}/thumbnails/t1.jpg` },
+        { path: `${origin}/wallpapers/aName_jo_pName_ab_2_tagStart_red_tagEnd.jpg`, thumbnail: `${origin}/thumbnails/t2.jpg` },
+      ],
+    }),
+    async (app, host) => {
+      await openSearchTab(page, app.url);
+      const card = page.locator(`.search-card[data-word="${giant}"]`);
+      await expect(card).toHaveText(`${'X'.repeat(SHOWN_LENGTH)}…`);
+      await card.tap();
+      const cut = `X${'x'.repeat(SHOWN_LENGTH - 1)}…`;
+      await expect(resultsPage(page).getByRole('heading')).toHaveText(cut);
+      expect(await resultPaths(page)).toEqual([`${host.origin}/wallpapers/aName_${giant}_pName_${giant}_3_tagStart_red_tagEnd.jpg`]);
+
+      await resultsPage(page).locator('.wallpaper-tile button').first().click();
+      await page.getByRole('button', { name: 'Designer' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Designer' });
+      await expect(dialog.locator('.designer-dialog__designer')).toHaveText(cut);
+      await expect(dialog.locator('.designer-dialog__player')).toHaveText(cut);
     },
   );
 });

@@ -51,6 +51,17 @@ export interface Host {
 /** Headers of every answer of a test host: open to the app's origin, and never from the browser's own cache. */
 export const hostHeaders = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' } as const;
 
+/** A host that answers every request with a picture and notes each address it was asked for: one the app must never reach. */
+export async function startOtherHost(): Promise<{ origin: string; heard: string[]; close(): Promise<void> }> {
+  const heard: string[] = [];
+  const server = await startServer((request, response) => {
+    heard.push(request.url ?? '');
+    response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
+    response.end(JPEG);
+  });
+  return { origin: server.origin, heard, close: () => server.close() };
+}
+
 /**
  * A catalogue host that counts requests per path: "/images.json" answers `document` (given the host's
  * origin), every other path goes to `answer`.

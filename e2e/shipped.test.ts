@@ -9,7 +9,7 @@ import { cardFor, failResultsRender, gridPaths, heart } from './appPages';
 import { expect, test } from './fixtures';
 import { SHIPPED_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
-import { hostHeaders, JPEG, startServer } from './servers';
+import { hostHeaders, startOtherHost, startServer } from './servers';
 import { fileExists, installStandIns, standInLog } from './platformStandIns';
 import { animationsFinished, consoleLines, drawnScreens, recordDrawnScreens, recordScreens, screens } from './steps';
 
@@ -60,7 +60,8 @@ test('a start shows the spinner, the splash, then the home view; the page says i
   const lines = consoleLines(page);
   const scripts: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    // The image worker's blob holds one line that imports its script from /assets/, which counts here itself.
+    if (request.resourceType() === 'script' && !request.url().startsWith('blob:')) scripts.push(new URL(request.url()).pathname);
   });
   await recordScreens(page);
   await recordDrawnScreens(page);
@@ -279,12 +280,7 @@ test('a picture on a host the bundle was not built for is never asked for: its t
   page,
   shipped,
 }) => {
-  const heard: string[] = [];
-  const other = await startServer((request, response) => {
-    heard.push(request.url ?? '');
-    response.writeHead(200, { ...hostHeaders, 'Content-Type': 'image/jpeg' });
-    response.end(JPEG);
-  });
+  const other = await startOtherHost();
   try {
     // The run's catalogue host answers with one entry moved to that other host.
     const demo = process.env[SHIPPED_DEMO]!;
@@ -307,7 +303,7 @@ test('a picture on a host the bundle was not built for is never asked for: its t
     await expect(page.locator('.full-image')).toBeVisible();
     await expect(page.locator('.full-image img')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
-    expect(heard).toEqual([]);
+    expect(other.heard).toEqual([]);
   } finally {
     await other.close();
   }

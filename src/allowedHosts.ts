@@ -2,42 +2,7 @@
 // apart from it. The build writes them into the page's content security policy and hands the same
 // list to the image worker, which a page's policy does not bind. For a release it refuses hosts a
 // phone cannot reach: this machine, and plain http, which Android's cleartext block refuses.
-
-/** What a host names, as the URL parser writes it. */
-export type HostKind = 'loopback' | 'unspecified' | 'local name' | 'elsewhere';
-
-/** The eight 16-bit groups of an IPv6 host as the URL parser writes it (bracketed, compressed, hex only). */
-function ipv6Groups(hostname: string): number[] {
-  const [head = '', tail] = hostname.slice(1, -1).split('::');
-  const part = (text: string | undefined) => (text ? text.split(':').map((group) => parseInt(group, 16)) : []);
-  const front = part(head);
-  const back = tail === undefined ? [] : part(tail);
-  return [...front, ...new Array<number>(8 - front.length - back.length).fill(0), ...back];
-}
-
-function ipv4Kind(address: number): HostKind {
-  if (address >>> 24 === 127) return 'loopback';
-  // 0.0.0.0/8 is "this host on this network": a connection to it reaches this machine.
-  if (address >>> 24 === 0) return 'unspecified';
-  return 'elsewhere';
-}
-
-/** Classifies a host as `new URL(...).hostname` gives it: names and addresses already normalised. */
-export function hostKind(hostname: string): HostKind {
-  const name = hostname.toLowerCase().replace(/\.+$/, '');
-  if (name === 'localhost' || name.endsWith('.localhost')) return 'local name';
-  if (name.startsWith('[')) {
-    const groups = ipv6Groups(name);
-    if (groups.every((group) => group === 0)) return 'unspecified';
-    if (groups.slice(0, 7).every((group) => group === 0) && groups[7] === 1) return 'loopback';
-    // IPv4-mapped (::ffff:a.b.c.d): the IPv4 address it carries.
-    if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) return ipv4Kind(((groups[6]! << 16) | groups[7]!) >>> 0);
-    return 'elsewhere';
-  }
-  const octets = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
-  if (octets) return ipv4Kind(octets.slice(1).reduce((address, octet) => address * 256 + Number(octet), 0));
-  return 'elsewhere';
-}
+import { hostKind } from './hostKind.ts';
 
 export interface HostSettings {
   /** VITE_CATALOGUE_HOST, or the default host. */
@@ -68,7 +33,8 @@ export function allowedOrigins({ catalogueHost, imageHosts, release, allowLoopba
     }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${what} ${host} in ${setting} is not an http(s) address.`);
     if (release && !allowLoopback) {
-      if (hostKind(url.hostname) !== 'elsewhere') {
+      const kind = hostKind(url.hostname);
+      if (kind === 'loopback' || kind === 'unspecified') {
         throw new Error(
           `${what} ${url.origin} is on this machine: set ${setting} to the real host, or ALLOW_LOOPBACK_CATALOGUE=1 for a demo or test build.`,
         );

@@ -17,6 +17,12 @@ export const config = {
   catalogueUrl: `${catalogueHost}/images.json`,
   /** The catalogue download's stall period, in ms: it gives up once a whole period brings less than 1 KiB. */
   catalogueStallTimeout: Number(setting(env.VITE_CATALOGUE_STALL_TIMEOUT, '30000')),
+  /** The catalogue download's whole time, in ms: a host that keeps just above the stall floor still ends. */
+  catalogueDeadline: Number(setting(env.VITE_CATALOGUE_DEADLINE, '300000')),
+  /** The most bytes the catalogue may hold once decoded; a 100,000-entry catalogue is some 25 MB. */
+  catalogueMaxBytes: Number(setting(env.VITE_CATALOGUE_MAX_BYTES, String(64 * 1024 * 1024))),
+  /** The most bytes one picture may hold once decoded; a full-size wallpaper is a few MB. The image worker reads it. */
+  pictureMaxBytes: Number(setting(env.VITE_PICTURE_MAX_BYTES, String(32 * 1024 * 1024))),
   // The ad network's published test ids: real ids are set per release build.
   admobAppId: setting(env.VITE_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
   interstitialAdUnitId: setting(env.VITE_ADMOB_INTERSTITIAL_ID, 'ca-app-pub-3940256099942544/1033173712'),

@@ -1,6 +1,6 @@
 // Start-up: open the favourites store, then show the root application.
 import { databaseHelper } from './localDbhelpers/dbHelper';
-import { OpenInAnotherTabError } from './platform/sqlite';
+import { isStorageFull, onStoreTaken, OpenInAnotherTabError } from './platform/sqlite';
 import { startCatalogueDownload } from './resources/repository';
 import { showToast } from './ui/toast';
 import { markStartStep } from './utils/startMarks';
@@ -18,6 +18,9 @@ document.addEventListener('contextmenu', (event) => {
   if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) event.preventDefault();
 });
 document.addEventListener('dragstart', (event) => event.preventDefault());
+
+// A second tab whose other tab was closed has the favourites from then on: it says so, as it said it had none.
+onStoreTaken(() => showToast('The other tab was closed, so your favourites work here again.', { length: 'long' }));
 
 // The store starts opening before the views load, so the two overlap; nothing is shown before it is open.
 const opened = databaseHelper.initializeDatabase();
@@ -43,6 +46,8 @@ async function main(): Promise<void> {
   }
   (await app).showApp();
   if (failure instanceof OpenInAnotherTabError) showToast(OpenInAnotherTabError.advice, { length: 'long' });
+  // Said once here; each tap then says its favourite was not saved, until space returns and a start opens the store.
+  if (isStorageFull(failure)) showToast("Your phone's storage is full, so your favourites cannot be saved.", { length: 'long' });
   // The damaged file was moved aside, so the next start opens a sound one: this is said once.
   if (damaged) showToast('Your favourites could not be read, so a new list was started.', { length: 'long' });
 }

@@ -3,8 +3,12 @@
 interface ImportMetaEnv {
   readonly VITE_CATALOGUE_HOST?: string;
   readonly VITE_CATALOGUE_STALL_TIMEOUT?: string;
+  readonly VITE_CATALOGUE_DEADLINE?: string;
+  readonly VITE_CATALOGUE_MAX_BYTES?: string;
+  readonly VITE_PICTURE_MAX_BYTES?: string;
   readonly VITE_STORE_HANDOVER_WAIT?: string;
   readonly VITE_IMAGE_HOSTS?: string;
+  readonly VITE_IMAGE_CACHE_ENTRIES?: string;
   readonly VITE_ADMOB_APP_ID?: string;
   readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
   readonly VITE_STORE_URL?: string;

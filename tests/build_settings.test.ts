@@ -1,11 +1,12 @@
 // The build's settings: a stall time that would make every catalogue download give up at once, a store
-// handover wait that would make every start take itself for a second tab, a build number that the
+// handover wait that would make every start take itself for a second tab, an image cache that could
+// hold no picture, a build number that the
 // Android build could not take as its version code, and the release guard on the catalogue and
-// picture hosts, each host classified as the URL parser reads it; a refusal is one line, not a stack trace.
+// picture hosts (each host's kind: tests/host_kind.test.ts); a refusal is one line, not a stack trace.
 import { spawnSync } from 'node:child_process';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { allowedOrigins, hostKind, type HostKind } from '../src/allowedHosts';
+import { allowedOrigins } from '../src/allowedHosts';
 
 const root = new URL('..', import.meta.url).pathname;
 const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
@@ -13,7 +14,11 @@ const names = [
   'VITE_CATALOGUE_HOST',
   'VITE_CATALOGUE_STALL_TIMEOUT',
   'VITE_STORE_HANDOVER_WAIT',
+  'VITE_CATALOGUE_DEADLINE',
+  'VITE_CATALOGUE_MAX_BYTES',
+  'VITE_PICTURE_MAX_BYTES',
   'VITE_IMAGE_HOSTS',
+  'VITE_IMAGE_CACHE_ENTRIES',
   'ALLOW_LOOPBACK_CATALOGUE',
   'VITE_BUILD_NUMBER',
 ] as const;
@@ -49,6 +54,22 @@ it.each<[string, Record<string, string>, RegExp]>([
     { VITE_CATALOGUE_HOST: 'https://example.org', VITE_STORE_HANDOVER_WAIT: '5s' },
     /VITE_STORE_HANDOVER_WAIT/,
   ],
+  ...(
+    [
+      ['VITE_CATALOGUE_DEADLINE', '5min'],
+      ['VITE_CATALOGUE_MAX_BYTES', '64M'],
+      ['VITE_PICTURE_MAX_BYTES', '-1'],
+    ] as const
+  ).map(([name, value]): [string, Record<string, string>, RegExp] => [
+    `${name}=${value}`,
+    { VITE_CATALOGUE_HOST: 'https://example.org', [name]: value },
+    new RegExp(`${name} must be a positive number`),
+  ]),
+  ...['0', '2.5', 'many'].map((entries): [string, Record<string, string>, RegExp] => [
+    `an image cache of ${entries} pictures`,
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_IMAGE_CACHE_ENTRIES: entries },
+    /VITE_IMAGE_CACHE_ENTRIES must be a positive whole number/,
+  ]),
   ...['0', '1.5', '7a', '2100000001'].map((number): [string, Record<string, string>, RegExp] => [
     `the build number ${number}`,
     { VITE_CATALOGUE_HOST: 'https://example.org', VITE_BUILD_NUMBER: number },
@@ -59,52 +80,6 @@ it.each<[string, Record<string, string>, RegExp]>([
 });
 
 describe('the release guard', () => {
-  const onThisMachine = /is on this machine/;
-  const plainHttp = /is plain http/;
-  it.each<[string, HostKind, RegExp | null]>([
-    ['https://your-project.firebaseio.com', 'elsewhere', null],
-    ['https://cdn.example.org:8443/pictures', 'elsewhere', null],
-    ['https://192.168.1.20', 'elsewhere', null],
-    ['https://[2001:db8::1]', 'elsewhere', null],
-    ['https://[::ffff:8.8.8.8]', 'elsewhere', null],
-    ['https://localhostel.example', 'elsewhere', null],
-    ['http://your-project.firebaseio.com', 'elsewhere', plainHttp],
-    ['http://127.0.0.1:8787', 'loopback', onThisMachine],
-    ['https://127.0.0.1', 'loopback', onThisMachine],
-    ['https://127.255.1.2', 'loopback', onThisMachine],
-    ['https://127.1', 'loopback', onThisMachine],
-    ['https://2130706433', 'loopback', onThisMachine],
-    ['https://0x7f.0.0.1', 'loopback', onThisMachine],
-    ['https://0177.1', 'loopback', onThisMachine],
-    ['https://127.0.0.1.', 'loopback', onThisMachine],
-    ['https://[::1]', 'loopback', onThisMachine],
-    ['https://[0:0:0:0:0:0:0:1]', 'loopback', onThisMachine],
-    ['https://[::ffff:127.0.0.1]', 'loopback', onThisMachine],
-    ['https://[::ffff:7f00:2]', 'loopback', onThisMachine],
-    ['https://0.0.0.0', 'unspecified', onThisMachine],
-    ['https://0', 'unspecified', onThisMachine],
-    ['https://[::]', 'unspecified', onThisMachine],
-    ['https://[::ffff:0.0.0.0]', 'unspecified', onThisMachine],
-    ['https://localhost', 'local name', onThisMachine],
-    ['https://LOCALHOST:5173', 'local name', onThisMachine],
-    ['https://localhost.', 'local name', onThisMachine],
-    ['https://foo.localhost', 'local name', onThisMachine],
-    ['https://a.b.localhost.', 'local name', onThisMachine],
-    ['https://localhost..', 'local name', onThisMachine],
-    ['https://%6c%6fcalhost', 'local name', onThisMachine],
-  ])('%s is %s', (host, kind, refusal) => {
-    expect(hostKind(new URL(host).hostname)).toBe(kind);
-    for (const setting of ['catalogueHost', 'imageHosts'] as const) {
-      const hosts = { catalogueHost: 'https://catalogue.example.org', imageHosts: '', [setting]: host };
-      const release = () => allowedOrigins({ ...hosts, release: true, allowLoopback: false });
-      if (refusal === null) expect(release()).toContain(new URL(host).origin);
-      else expect(release).toThrow(refusal);
-      // A demo or test build, and the dev server, take every http(s) host.
-      expect(allowedOrigins({ ...hosts, release: true, allowLoopback: true })).toContain(new URL(host).origin);
-      expect(allowedOrigins({ ...hosts, release: false, allowLoopback: false })).toContain(new URL(host).origin);
-    }
-  });
-
   it.each(['file:///sdcard/images.json', 'ftp://example.org', 'example.org', 'https://'])(
     'refuses %s, which is no http(s) address',
     (host) => {

@@ -149,6 +149,23 @@ describe('build', () => {
     expect((await readAsTheApp(out)).map((entry) => entry.path)).toContain(`https://cdn.fanzora.test/wallpapers/${CAPITALS}`);
   });
 
+  it('flags names that differ only in case, which a case-insensitive disk holds as one file, and says what a decomposed accent is', async () => {
+    const out = temporary('out');
+    const jpeg = readFileSync(join(await pictureFolder(), JO));
+    const upper = 'aName_jo_doe_pName_AB_cd_3_tagStart_red_club_tagEnd.jpg';
+    const decomposed = 'aName_jose\u0301_pName_ab_cd_5_tagStart_red_tagEnd.jpg';
+    const { status, stdout } = await build(await pictureFolder({ [upper]: jpeg, [decomposed]: jpeg }), out, '--allow-problems');
+    expect(status).toBe(0);
+    expect(stdout).toContain(
+      `  ${JO}: its name differs from ${upper} only in case, so a case-insensitive disk keeps one file of the two\n`,
+    );
+    expect(stdout).toContain(
+      `  ${decomposed}: the designer label "jose%CC%81" holds a combining mark (U+0301, an accent saved apart from its letter), ` +
+        'so a search typed with the accented letter misses this entry\n    fix: save the file name composed (NFC): jos\u00e9\n',
+    );
+    expect(stdout).not.toContain('"jose%CC%81" has capitals');
+  });
+
   it('builds in place when the folder already is the output’s wallpapers/', async () => {
     const out = temporary('out');
     await build(await pictureFolder(), out);

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { CheckReport } from '../tools/catalogue/check';
 import { main } from '../tools/catalogue/main';
 import { makeCatalogue } from './support/catalogue';
+import { floorForever } from './support/hostileHosts';
 import { closedOrigin, replyWith, serverPerTest } from './support/httpServer';
 
 const serve = serverPerTest();
@@ -44,6 +45,34 @@ describe('check on a catalogue', () => {
         '    designer "Jo Doe"  player "Ab Cd"  words "jo_doe" "ab_cd" "red" "club"\n' +
         '1 entry, no problems\n',
     );
+  });
+
+  it('cuts long texts in what it prints, naming their full length, and keeps them whole in --json', async () => {
+    // Eight entries whose designer and player labels are 1 MB each, capitals included so the problems quote them
+    // too, and whose tags give 100,000 search words.
+    const label = (n: number) => `${'Ab_'.repeat(349_525)}${n}`;
+    const tags = Array.from({ length: 100_000 }, (_, i) => `t${i}`).join('_');
+    const document = {
+      img_list: Array.from({ length: 8 }, (_, n) => ({
+        path: `https://cdn.fanzora.test/aName_${label(n)}_pName_${label(n)}_3_tagStart_${tags}_tagEnd.jpg`,
+        thumbnail: `https://cdn.fanzora.test/t${n}.jpg`,
+      })),
+    };
+    const file = catalogueFile(document);
+    const { status, stdout } = await run('check', file);
+    expect(status).toBe(1);
+    expect(stdout.length).toBeLessThan(100_000);
+    const path = document.img_list[0]!.path;
+    expect(stdout).toContain(
+      `entry 1  ${path.slice(0, 500)}…[${path.length - 1000} of ${path.length} characters left out]…${path.slice(-500)}\n`,
+    );
+    expect(stdout).toContain(' "t47" and 99952 more\n');
+    expect(stdout).toMatch(/the designer label "Ab_Ab_.*…\[\d+ of \d+ characters left out\]….*_Ab_0" has capitals/);
+
+    const exact = await run('check', file, '--json');
+    const report = JSON.parse(exact.stdout) as CheckReport;
+    expect(report.entries?.map((entry) => entry.path)).toEqual(document.img_list.map((entry) => entry.path));
+    expect(report.problems[0]!.message).toContain(label(0));
   });
 
   it('lists each problem with its entry and a fix, and exits 1', async () => {
@@ -244,6 +273,19 @@ describe('the command line', () => {
     const status = await new Promise((resolve) => child.on('close', resolve));
     expect(status).toBe(2);
     expect(stderr).toContain('Error During Communication: Less than 1 KiB received from the server in 0.5 s');
+  });
+
+  it('gives up on a catalogue host that sends just the floor in every stall period, by the app’s own deadline', async () => {
+    const { handler } = floorForever({ 'Content-Type': 'application/json' }, 1024, 100);
+    const origin = await serve(handler);
+    const child = spawn(process.execPath, ['tools/catalogue/cli.mjs', 'check', `${origin}/images.json`, '--timeout', '60'], {
+      env: { ...process.env, VITE_CATALOGUE_STALL_TIMEOUT: '500', VITE_CATALOGUE_DEADLINE: '2000' },
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const status = await new Promise((resolve) => child.on('close', resolve));
+    expect(status).toBe(2);
+    expect(stderr).toContain('Error During Communication: The catalogue did not arrive within 2 s');
   });
 
   it.each([

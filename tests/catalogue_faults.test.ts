@@ -9,6 +9,7 @@ import type { ImageDataModel } from '../src/models/image_model_data';
 import { ApiBaseHelper } from '../src/resources/api_base_helper';
 import { Repository } from '../src/resources/repository';
 import { makeCatalogue } from './support/catalogue';
+import { floorForever, gzipBomb } from './support/hostileHosts';
 import { startServer, type Handler } from './support/httpServer';
 
 type Envelope = ApiResponse<ImageDataModel>;
@@ -26,7 +27,7 @@ afterAll(() => {
 const stallTimeout = 300;
 
 /** Every envelope one request on a fresh bloc publishes. */
-async function envelopes(url: string, helper = new ApiBaseHelper(stallTimeout)): Promise<Envelope[]> {
+async function envelopes(url: string, helper = new ApiBaseHelper({ stallTimeout })): Promise<Envelope[]> {
   const bloc = new WallpaperScreenBloc(new Repository(url, helper));
   const seen: Envelope[] = [];
   const subscription = bloc.getWallpapersFromBloc.subscribe((envelope) => seen.push(envelope));
@@ -120,7 +121,7 @@ describe('HTTP faults', () => {
     ],
   ])('%s ends in LOADING, then ERROR', async (_fault, handler, message) => {
     // Only the silent hosts get the short stall period: on a busy machine a redirect loop may take longer than it.
-    const helper = new ApiBaseHelper(message === stalled ? stallTimeout : 20 * stallTimeout);
+    const helper = new ApiBaseHelper({ stallTimeout: message === stalled ? stallTimeout : 20 * stallTimeout });
     const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`, helper));
     expect(rest).toEqual([]);
     expect(loading.status).toBe(Status.LOADING);
@@ -172,6 +173,61 @@ describe('HTTP faults', () => {
     };
     const [, complete] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`));
     expect(JSON.stringify(complete.data?.toJson())).toBe(catalogue);
+  });
+});
+
+describe('bounds', () => {
+  const maxBytes = 2 ** 20;
+  const tooLarge = 'Error During Communication: The catalogue is too large: more than 1 MiB';
+  // The stall period is long here: only the bound may end these downloads.
+  const bounded = new ApiBaseHelper({ stallTimeout: 60_000, maxBytes });
+
+  it('a gzip body that would expand to 4 GiB is given up once it passes the bound, and the host is let go', async () => {
+    const { handler, heard } = gzipBomb({ 'Content-Type': 'application/json' });
+    const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`, bounded));
+    expect([loading.status, error.status, error.message, rest]).toEqual([Status.LOADING, Status.ERROR, tooLarge, []]);
+    await expect.poll(() => heard.gone).toBe(true);
+    expect(heard.decoded).toBeLessThan(2 ** 30);
+  });
+
+  it('a declared length above the bound is refused before any of the body is read', async () => {
+    const handler: Handler = (_request, response) => {
+      // Headers only: a download that waited for the body would sit out the long stall period.
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(maxBytes + 1) });
+      response.flushHeaders();
+    };
+    const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`, bounded));
+    expect([loading.status, error.status, error.message, rest]).toEqual([Status.LOADING, Status.ERROR, tooLarge, []]);
+  });
+
+  it.each([
+    ['plain', false],
+    ['gzip', true],
+  ])('a %s catalogue of exactly the bound loads', async (_how, compressed) => {
+    const padded = `${catalogue.slice(0, -1)}${' '.repeat(maxBytes - catalogue.length)}}`;
+    expect(padded.length).toBe(maxBytes);
+    const handler: Handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', ...(compressed ? { 'Content-Encoding': 'gzip' } : {}) });
+      response.end(compressed ? gzipSync(padded) : padded);
+    };
+    const [, complete] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`, bounded));
+    expect([complete.status, JSON.stringify(complete.data?.toJson())]).toEqual([Status.COMPLETE, catalogue]);
+  });
+
+  it('a host that sends the floor in every stall period is given up at the deadline', async () => {
+    // 1 KiB every third of a period: the stall rule alone would wait for ever.
+    const { handler, heard } = floorForever({ 'Content-Type': 'application/json' }, 1024, stallTimeout / 3);
+    const helper = new ApiBaseHelper({ stallTimeout, deadline: 6 * stallTimeout });
+    const [loading, error, ...rest] = await withServer(handler, (origin) => envelopes(`${origin}/images.json`, helper));
+    expect([loading.status, error.status, error.message, rest]).toEqual([
+      Status.LOADING,
+      Status.ERROR,
+      `Error During Communication: The catalogue did not arrive within ${(6 * stallTimeout) / 1000} s`,
+      [],
+    ]);
+    await expect.poll(() => heard.gone).toBe(true);
+    // It was still sending past several stall periods: the deadline, not the stall rule, ended it.
+    expect(heard.pieces).toBeGreaterThan(9);
   });
 });
 
@@ -250,7 +306,7 @@ describe('generated catalogue bodies', () => {
     };
     const outcomes = { complete: 0, error: 0 };
     await withServer(handler, async (origin) => {
-      const helper = new ApiBaseHelper(5000);
+      const helper = new ApiBaseHelper({ stallTimeout: 5000 });
       await fc.assert(
         fc.asyncProperty(fuzzCase, async (c) => {
           const id = served.size;

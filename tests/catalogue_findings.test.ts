@@ -26,6 +26,15 @@ describe('names against findings', () => {
     ['digits inside the player', 'aName_jo_pName_ab1_cd_10_tagStart_red_tagEnd.jpg', ['word-not-found']],
     ['an escaped blank in the designer', 'aName_jo%20doe_pName_ab_3_tagStart_red_tagEnd.jpg', ['url-character']],
     ['a raw blank in a tag', 'aName_jo_pName_ab_3_tagStart_red club_tagEnd.jpg', ['url-character']],
+    ['a decomposed accent in the designer', 'aName_jose\u0301_pName_ab_3_tagStart_red_tagEnd.jpg', ['combining-mark']],
+    [
+      'an escaped decomposed accent in the player',
+      'aName_jo_pName_jose%CC%81_3_tagStart_red_tagEnd.jpg',
+      ['combining-mark', 'url-character'],
+    ],
+    // Only the escape's hex is upper case: no capitals.
+    ['an escaped composed accent in a tag', 'aName_jo_pName_ab_3_tagStart_jos%C3%A9_tagEnd.jpg', ['url-character']],
+    ['a composed accent', 'aName_jos\u00e9_pName_ab_3_tagStart_red_tagEnd.jpg', []],
   ])('%s', (_, name, expected) => {
     expect(kinds([entry(name)])).toEqual(expected);
   });

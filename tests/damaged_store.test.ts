@@ -148,13 +148,48 @@ describe('a file in a shape the app never leaves', () => {
       },
     ],
     ['schema version 1 and no table at all', 'created', (db) => db.pragma('user_version = 1')],
+    [
+      'schema version 1 and other tables but no favourites table',
+      'created',
+      (db) => {
+        db.exec('CREATE TABLE notes(imageUrl TEXT); CREATE INDEX notes_url ON notes(imageUrl)');
+        for (const url of favourites) db.prepare('INSERT INTO notes VALUES (?)').run(url);
+        db.pragma('user_version = 1');
+      },
+    ],
+    [
+      'schema version 1 and a trigger that deletes every row put in',
+      'set aside',
+      (db) => {
+        db.exec('CREATE TABLE IMAGE_URL(imageUrl TEXT,imageThumbnail TEXT,isFavourite INTEGER)');
+        fill(db);
+        db.exec('CREATE TRIGGER forget AFTER INSERT ON image_url BEGIN DELETE FROM IMAGE_URL WHERE rowid = new.rowid; END');
+        db.pragma('user_version = 1');
+      },
+    ],
+    [
+      'schema version 1 and a view in place of the favourites table',
+      'set aside',
+      (db) => {
+        db.exec('CREATE TABLE kept(imageUrl TEXT,imageThumbnail TEXT,isFavourite INTEGER)');
+        for (const url of favourites) db.prepare("INSERT INTO kept VALUES (?, 't', 1)").run(url);
+        db.exec('CREATE VIEW IMAGE_URL AS SELECT * FROM kept');
+        db.pragma('user_version = 1');
+      },
+    ],
   ];
+  /** Every table but the favourites one, with its rows. */
+  const otherTables = (db: BetterSqlite3.Database) =>
+    (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'IMAGE_URL' ORDER BY name").all() as { name: string }[]
+    ).map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]);
 
   it.each(shapes)('with %s is %s, keeping every readable favourite, and takes new ones', async (_shape, outcome, make) => {
     const documents = join(tempFolder(), 'docs');
     const file = `${documents}fav_url.db`;
     const maker = new BetterSqlite3(file);
     make(maker);
+    const others = otherTables(maker);
     maker.close();
     const before = readFileSync(file);
 
@@ -173,6 +208,8 @@ describe('a file in a shape the app never leaves', () => {
 
     const look = inspect(file);
     expect(look.pragma('user_version', { simple: true })).toBe(1);
+    // What else the file held stays as it was, unless the file went aside whole.
+    expect(otherTables(look)).toEqual(outcome === 'set aside' ? [] : others);
     look.close();
     const second = await startStore(documents);
     expect((await second.helper.initializeDatabase()).damagedCopy).toBeNull();

@@ -33,7 +33,7 @@ it("asks once, after the root's first frame, and shows the spinner, then the spl
     else response.end();
   });
   const catalogueAsked = heard('/images.json');
-  const bloc = new WallpaperScreenBloc(new Repository(`${host.origin}/images.json`, new ApiBaseHelper(60_000)));
+  const bloc = new WallpaperScreenBloc(new Repository(`${host.origin}/images.json`, new ApiBaseHelper({ stallTimeout: 60_000 })));
   const element = document.createElement('div');
   const screens: string[] = [];
   // Every screen the root puts in, in order, however quickly the next follows.

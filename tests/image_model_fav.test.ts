@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImgFavDataModel } from '../src/models/image_model_fav';
+import { favouritePictures, ImgFavDataModel } from '../src/models/image_model_fav';
 
 describe('ImgFavDataModel', () => {
   it('starts with every field unset', () => {
@@ -76,5 +76,19 @@ describe('ImgFavDataModel', () => {
     [{ imageUrl: 'u', imageThumbnail: new Uint8Array([1]), isFavourite: 1 }, /imageThumbnail/],
   ])('fromDb rejects a row whose text column holds no text: %o', (row, message) => {
     expect(() => ImgFavDataModel.fromDb(row)).toThrow(message);
+  });
+});
+
+describe('favouritePictures', () => {
+  const fav = (imageUrl?: string, imageThumbnail?: string) => new ImgFavDataModel({ imageUrl, imageThumbnail, isFavourite: true });
+  it.each([
+    ['no favourites', [], []],
+    ['a favourite: its full image and thumbnail', [fav('a', 'ta')], ['a', 'ta']],
+    ['the same URL stored twice: once', [fav('a', 'ta'), fav('a', 'ta')], ['a', 'ta']],
+    ['two favourites sharing a thumbnail: it once', [fav('a', 't'), fav('b', 't')], ['a', 't', 'b']],
+    ['no thumbnail: only the full image', [fav('a')], ['a']],
+    ['no image URL: nothing, it opens no picture', [fav(undefined, 'ta')], []],
+  ])('%s', (_, list, pictures) => {
+    expect(favouritePictures(list)).toEqual(pictures);
   });
 });

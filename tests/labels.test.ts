@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   cardText,
   designerDisplay,
+  displayLabels,
   designerEnd,
   designerStart,
   perform,
@@ -10,6 +11,7 @@ import {
   playerStart,
   resultsTitle,
   searchWords,
+  SHOWN_LENGTH,
   suggestionText,
   tagsEnd,
   tagsStart,
@@ -115,6 +117,34 @@ describe('suggestion, card and title texts', () => {
     ['fc.north', 'Fc North', 'FC.NORTH', 'Fc North'],
   ])('%j: suggestion %j, card %j, title %j', (word, suggestion, card, title) => {
     expect([suggestionText(word), cardText(word), resultsTitle(word)]).toEqual([suggestion, card, title]);
+  });
+});
+
+describe('texts too long to show', () => {
+  const giant = 'ab_'.repeat(200_000);
+  const cut = (text: string) => `${text.slice(0, SHOWN_LENGTH)}…`;
+
+  it('are cut with an ellipsis on the cards, the suggestions, the results title and the designer dialog', () => {
+    expect([cardText(giant), suggestionText(giant), resultsTitle(giant)]).toEqual([
+      cut('AB '.repeat(SHOWN_LENGTH)),
+      cut('Ab '.repeat(SHOWN_LENGTH)),
+      cut('Ab '.repeat(SHOWN_LENGTH)),
+    ]);
+    expect(displayLabels(path(giant, `${giant}3`, 'red'))).toEqual({
+      designer: cut('Ab '.repeat(SHOWN_LENGTH)),
+      player: cut('Ab '.repeat(SHOWN_LENGTH)),
+    });
+    // The search words stay whole.
+    expect(searchWords(path(giant, 'ab_3', 'red'))[0]).toBe(giant);
+  });
+
+  it.each([
+    ['one short of the bound', 'a'.repeat(SHOWN_LENGTH), 'A'.repeat(SHOWN_LENGTH)],
+    ['one over it', 'a'.repeat(SHOWN_LENGTH + 1), `${'A'.repeat(SHOWN_LENGTH)}…`],
+    // Never half a surrogate pair.
+    ['a pair across the cut', `${'a'.repeat(SHOWN_LENGTH - 1)}\u{1f600}b`, `${'A'.repeat(SHOWN_LENGTH - 1)}…`],
+  ])('%s', (_case, word, card) => {
+    expect(cardText(word)).toBe(card);
   });
 });
 

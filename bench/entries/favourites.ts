@@ -8,8 +8,13 @@ import { browserSqliteDriver } from '../../src/platform/sqlite/browser';
 import type { DriverConnection } from '../../src/platform/sqlite';
 
 export interface FavouritesBench {
-  /** Replaces the stored favourites with `n` rows: images under `imageBase`, the demo thumbnails under `thumbnailBase`. */
-  fill(n: number, imageBase: string, thumbnailBase: string): Promise<number>;
+  /** Replaces the stored favourites with `n` rows: images under `imageBase`, each its own URL of the thumbnail `thumbnail`. */
+  fill(n: number, imageBase: string, thumbnail: string): Promise<number>;
+  /**
+   * Keeps every stored favourite's pictures as the image cache keeps them (its kept bucket, the body
+   * under its URL with its type and size), each distinct body downloaded once; gives the count kept.
+   */
+  keep(): Promise<number>;
   /** Milliseconds for `getFavImageUrlList`, and the favourites it gave. */
   throughStore(): Promise<{ ms: number; rows: number }>;
   /** Milliseconds for a plain SELECT of the same table on a second connection in the same worker. */
@@ -25,17 +30,39 @@ async function plainConnection(): Promise<DriverConnection> {
 }
 
 const bench: FavouritesBench = {
-  async fill(n, imageBase, thumbnailBase) {
+  async fill(n, imageBase, thumbnail) {
     const db = await plainConnection();
     await db.run('DELETE FROM IMAGE_URL');
     await db.run(
       `INSERT INTO IMAGE_URL (imageUrl, imageThumbnail, isFavourite)
        WITH RECURSIVE k(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM k WHERE i + 1 < ?)
-       SELECT ? || 'favourite_' || i || '.jpg', ? || printf('wallpaper_%02d.jpg', i % 36 + 1), 1 FROM k`,
-      [n, imageBase, thumbnailBase],
+       SELECT ? || 'favourite_' || i || '_tagStart_tagEnd.jpg', ? || '?entry=' || i, 1 FROM k`,
+      [n, imageBase, thumbnail],
     );
     const [row] = await db.all('SELECT count(*) AS n FROM IMAGE_URL');
     return Number(row!.n);
+  },
+  async keep() {
+    const bucket = await caches.open('fanzora-kept-v1');
+    const bodies = new Map<string, Promise<ArrayBuffer>>();
+    // The bench hosts answer many URLs with the same picture: a query or a running number picks it.
+    const body = (url: string) => {
+      const picked = url.replace(/\?.*$/, '').replace(/favourite_(\d+)_/, (_, i: string) => `favourite_${Number(i) % 36}_`);
+      if (!bodies.has(picked))
+        bodies.set(
+          picked,
+          fetch(url).then((answer) => answer.arrayBuffer()),
+        );
+      return bodies.get(picked)!;
+    };
+    const urls = new Set(
+      (await databaseHelper.getFavImageUrlList()).flatMap((favourite) => [favourite.imageUrl!, favourite.imageThumbnail!]),
+    );
+    for (const url of urls) {
+      const bytes = await body(url);
+      await bucket.put(url, new Response(bytes, { headers: { 'Content-Type': 'image/jpeg', 'X-Image-Bytes': String(bytes.byteLength) } }));
+    }
+    return (await bucket.keys()).length;
   },
   async throughStore() {
     const started = performance.now();

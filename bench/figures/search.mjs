@@ -50,7 +50,8 @@ function quiet(page) {
   );
 }
 
-async function openHome(ctx, document, { settle = true } = {}) {
+/** The app on `document` at the phone profile, once its first tile shows (and, with `settle`, once it is idle). */
+export async function openHome(ctx, document, { settle = true } = {}) {
   ctx.setCatalogue(document);
   const phone = await ctx.phonePage();
   await phone.page.goto(ctx.appUrl);
@@ -59,28 +60,33 @@ async function openHome(ctx, document, { settle = true } = {}) {
   return phone;
 }
 
+/** The time from the next touch to the frame after an element matching `selector` is in the page, once `tap` has run. */
+export async function tapToPainted(page, selector, tap) {
+  await page.evaluate((selector) => {
+    window.__painted = new Promise((resolve) => {
+      let start;
+      addEventListener('pointerdown', (event) => (start ??= event.timeStamp), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => resolve(performance.now() - start);
+          after.port2.postMessage(0);
+        });
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+  }, selector);
+  await tap();
+  return page.evaluate(() => window.__painted);
+}
+
 /** From the finger touching the Search tab to the frame after the first card is in the page. */
 export async function tapToCards(ctx, document, options) {
   const { page, close } = await openHome(ctx, document, options);
   try {
-    await page.evaluate(() => {
-      window.__cardsPainted = new Promise((resolve) => {
-        let start;
-        addEventListener('pointerdown', (event) => (start ??= event.timeStamp), { capture: true, once: true });
-        const seen = new MutationObserver(() => {
-          if (!document.querySelector('.search-card')) return;
-          seen.disconnect();
-          requestAnimationFrame(() => {
-            const after = new MessageChannel();
-            after.port1.onmessage = () => resolve(performance.now() - start);
-            after.port2.postMessage(0);
-          });
-        });
-        seen.observe(document.body, { childList: true, subtree: true });
-      });
-    });
-    await page.getByRole('tab', { name: 'Search' }).tap();
-    return await page.evaluate(() => window.__cardsPainted);
+    return await tapToPainted(page, '.search-card', () => page.getByRole('tab', { name: 'Search' }).tap());
   } finally {
     await close();
   }

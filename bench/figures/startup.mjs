@@ -16,7 +16,7 @@
 import { writeFirstFramePage } from '../lib/firstFrame.mjs';
 
 /** Paint times of the marked elements and the first contentful paint, read once `mark` has been painted. */
-function paintTimes(mark) {
+export function paintTimes(mark) {
   const read = (type, done) =>
     new Promise((resolve, reject) => {
       const seen = [];

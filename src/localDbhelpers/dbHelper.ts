@@ -1,7 +1,7 @@
 // The favourites store: the one process-wide access object over the SQLite file "fav_url.db".
 import { ImgFavDataModel } from '../models/image_model_fav';
 import { getApplicationDocumentsDirectory } from '../platform/documents';
-import { openDatabase, quoteIdentifier, type Database, type Row, type Schema } from '../platform/sqlite';
+import { openDatabase, quoteIdentifier, type Database, type Row, type Schema, type Verdict } from '../platform/sqlite';
 
 export class DatabaseHelper {
   static _databaseHelper: DatabaseHelper | undefined;
@@ -45,7 +45,7 @@ export class DatabaseHelper {
         path,
         1,
         (db, version) => this._createDb(db, version),
-        (schema) => this.holdsOwnTable(schema),
+        (schema, versioned) => this.verdictOn(schema, versioned),
       );
       this.openFailed = false;
       return db;
@@ -56,13 +56,21 @@ export class DatabaseHelper {
   }
 
   /**
-   * A file that lost its version stamp but holds this store's table with its three columns: its rows are
-   * the user's favourites. Rows are read and written by column name, so the columns' order does not matter.
+   * A file found with a schema. A trigger on this store's table, or a view in its place, is nothing this
+   * app makes, and could drop or refuse a row the heart shows stored: set aside. A versioned file without
+   * the table gets it, beside what else it holds. A file that lost its version stamp is the user's only when
+   * it holds the table with its three columns; rows are read and written by column name, so their order
+   * does not matter. SQLite's names are the same in any case.
    */
-  private holdsOwnTable(schema: Schema): boolean {
-    const columns = schema[this.imageUrlTable] ?? [];
+  private verdictOn(schema: Schema, versioned: boolean): Verdict {
+    const own = this.imageUrlTable.toLowerCase();
+    const ours = (name: string) => name.toLowerCase() === own;
+    if (schema.others.some(({ type, table }) => (type === 'trigger' || type === 'view') && ours(table))) return 'set aside';
+    const table = Object.keys(schema.tables).find(ours);
+    if (versioned) return table === undefined ? 'create' : 'use';
+    const columns = table === undefined ? [] : schema.tables[table]!;
     const expected = [this.colImageUrl, this.colImageThumbnail, this.colIsFavourite];
-    return columns.length === expected.length && expected.every((column) => columns.includes(column));
+    return columns.length === expected.length && expected.every((column) => columns.includes(column)) ? 'use' : 'set aside';
   }
 
   async _createDb(db: Database, _newVersion: number): Promise<void> {

@@ -59,3 +59,17 @@ export function isImageSetToFavourite(favList: readonly ImgFavDataModel[] | unde
   }
   return isFav;
 }
+
+/**
+ * The pictures stored favourites keep on the phone: each one's full image and thumbnail, each URL once.
+ * A favourite without an image URL keeps nothing: it opens no picture.
+ */
+export function favouritePictures(list: readonly ImgFavDataModel[]): string[] {
+  const urls = new Set<string>();
+  for (const favourite of list) {
+    if (favourite.imageUrl === undefined) continue;
+    urls.add(favourite.imageUrl);
+    if (favourite.imageThumbnail !== undefined) urls.add(favourite.imageThumbnail);
+  }
+  return [...urls];
+}

@@ -3,6 +3,7 @@
 import { FetchDataException, InternalServerError, UnauthorizedException } from '../api/api_exception';
 import { config } from '../config';
 import { markStartStep } from '../utils/startMarks';
+import { BodyTooLarge, readBounded } from '../utils/boundedBody';
 import { charsetFor, decodeBody } from './charset';
 
 /** What the status table needs of a response, with the whole body already read. */
@@ -33,20 +34,36 @@ function _returnResponse(response: HttpResponse): unknown {
 /** Fewer bytes than this in a whole stall period, and the download counts as stalled. */
 export const STALL_FLOOR_BYTES = 1024;
 
+/** The bounds of one catalogue download. */
+export interface DownloadLimits {
+  /** The stall period, in ms: the GET gives up once a whole period brings less than STALL_FLOOR_BYTES. */
+  stallTimeout: number;
+  /** The whole download's time, in ms, from the request to the body's last byte. */
+  deadline: number;
+  /** The most bytes the body may hold once decoded. */
+  maxBytes: number;
+}
+
 /**
- * Aborts a request once a whole `period` ms pass in which fewer than STALL_FLOOR_BYTES arrived, as download
+ * Aborts a request once a whole stall period passes in which fewer than STALL_FLOOR_BYTES arrived, as download
  * tools' speed limits do: a host that drips a byte now and then is as stuck as a silent one, while a slow
  * but real connection moves far more than the floor in every period. The response's arrival and each
- * floor's worth of bytes start the period again.
+ * floor's worth of bytes start the period again. A host that sends just the floor in every period is
+ * stopped by the deadline.
  */
-class StallWatch {
+class DownloadWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deadlineTimer: ReturnType<typeof setTimeout>;
   private bytes = 0;
-  stalled = false;
+  gaveUp: 'stalled' | 'late' | undefined;
 
-  constructor(private readonly period: number) {
+  constructor(
+    private readonly period: number,
+    deadline: number,
+  ) {
     this.restart();
+    this.deadlineTimer = setTimeout(() => this.abort('late'), deadline);
   }
 
   get signal(): AbortSignal {
@@ -65,47 +82,40 @@ class StallWatch {
 
   stop(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.deadlineTimer);
+  }
+
+  private abort(reason: 'stalled' | 'late'): void {
+    this.gaveUp = reason;
+    this.stop();
+    this.controller.abort();
   }
 
   private restart(): void {
     this.bytes = 0;
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.stalled = true;
-      this.controller.abort();
-    }, this.period);
+    this.timer = setTimeout(() => this.abort('stalled'), this.period);
   }
 }
 
-// Bytes, not text(): the charset rule is ours, not the platform's.
-async function readBody(response: Response, watch: StallWatch): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  const reader = response.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    watch.received(value.byteLength);
-    chunks.push(value);
-    length += value.byteLength;
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
-}
+const settings: DownloadLimits = {
+  stallTimeout: config.catalogueStallTimeout,
+  deadline: config.catalogueDeadline,
+  maxBytes: config.catalogueMaxBytes,
+};
 
 export class ApiBaseHelper {
-  /** `stallTimeout`: the stall period, in ms; the GET gives up once a whole period brings less than STALL_FLOOR_BYTES. */
-  constructor(readonly stallTimeout: number = config.catalogueStallTimeout) {}
+  readonly limits: DownloadLimits;
+
+  /** Bounds not given are the app's settings. */
+  constructor(limits: Partial<DownloadLimits> = {}) {
+    this.limits = { ...settings, ...limits };
+  }
 
   /** The decoded JSON body of a GET of `url`; every failure comes out as a FetchDataException. */
   async get(url: string): Promise<unknown> {
-    const watch = new StallWatch(this.stallTimeout);
+    const { stallTimeout, deadline, maxBytes } = this.limits;
+    const watch = new DownloadWatch(stallTimeout, deadline);
     try {
       markStartStep('request');
       const response = await fetch(url, { signal: watch.signal });
@@ -114,12 +124,15 @@ export class ApiBaseHelper {
       return _returnResponse({
         statusCode: response.status,
         contentType: response.headers.get('content-type'),
-        bodyBytes: await readBody(response, watch),
+        // Bytes, not text(): the charset rule is ours, not the platform's.
+        bodyBytes: await readBounded(response, maxBytes, (bytes) => watch.received(bytes)),
       });
     } catch (error) {
-      if (watch.stalled) {
-        throw new FetchDataException(`Less than ${STALL_FLOOR_BYTES / 1024} KiB received from the server in ${this.stallTimeout / 1000} s`);
+      if (watch.gaveUp === 'stalled') {
+        throw new FetchDataException(`Less than ${STALL_FLOOR_BYTES / 1024} KiB received from the server in ${stallTimeout / 1000} s`);
       }
+      if (watch.gaveUp === 'late') throw new FetchDataException(`The catalogue did not arrive within ${deadline / 1000} s`);
+      if (error instanceof BodyTooLarge) throw new FetchDataException(`The catalogue is too large: ${error.message}`);
       throw new FetchDataException(String(error));
     } finally {
       watch.stop();

@@ -15,6 +15,7 @@ import { useNavigator, useRoute } from '../ui/navigation';
 import { SoftShadow } from '../ui/softShadow';
 import { showToast } from '../ui/toast';
 import { displayLabels } from '../utils/labels';
+import { keepFavouritePictures } from './keptPictures';
 import { setWallpaperDialog, type CapturePage } from './full_image/setWallpaper';
 import './full_image/full_image.css';
 
@@ -102,6 +103,8 @@ export function ImagePage({ imgUrl, imgThumbnail, imgFav }: ImagePageProps) {
       () => {
         stored.current = next;
         if (!hopeful) showStored(next);
+        // The picture is kept (or freed) once the store holds the change, in the background.
+        void keepFavouritePictures();
       },
       (error: unknown) => {
         console.log(`Favourite not saved: ${String(error)}`);

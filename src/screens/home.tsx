@@ -17,6 +17,7 @@ import { useStream } from '../ui/useStream';
 import { isScrolling, slotHeight } from '../utils/constants';
 import { markStartStep } from '../utils/startMarks';
 import { shuffleInPlace } from '../utils/shuffle';
+import { keepFavouritePictures } from './keptPictures';
 import { loadImagePage } from './openImagePage';
 import { prepareSuggestionList } from './searchWallpaperWords';
 import { Wallpapers } from './wallpapers';
@@ -120,6 +121,8 @@ export function HomePage({ imgList }: HomePageProps) {
   // Once the home view is on screen: the search words (needed when the Search tab shows), then a
   // wallpaper flow cut short by an activity restart comes back on its image page, and the other tabs' code arrives.
   useEffect(() => afterFirstFrame(() => prepareSuggestionList(entries)), [entries]);
+  // The kept pictures are brought into line with the store once the home view is on screen, never before.
+  useEffect(() => afterFirstFrame(() => void keepFavouritePictures()), []);
   useEffect(() => {
     let live = true;
     const cancel = afterFirstFrame(() => {

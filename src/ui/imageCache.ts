@@ -8,6 +8,7 @@
 // once); an object URL is revoked once no view holds it and a few newer released ones are kept, so
 // memory stays flat however far the user scrolls.
 import type { DiskOptions, DiskReply, DiskRequest } from './imageCacheWorker';
+import workerScript from './imageCacheWorker.ts?worker&url';
 
 export interface ImageCacheOptions extends DiskOptions {
   /** Object URLs no view holds any more that are kept for a quick way back, newest first. */
@@ -114,6 +115,14 @@ export class ImageCache {
     }
   }
 
+  /**
+   * The favourites' pictures to keep on the phone from now on, outside the cache's bounds: those not
+   * kept yet are fetched in the background; a kept picture not named here is freed.
+   */
+  keep(urls: readonly string[]): void {
+    this.start().postMessage({ kind: 'keep', urls: [...urls] } satisfies DiskRequest);
+  }
+
   /** Resolves once the disk writes and evictions started so far are done. */
   settled(): Promise<void> {
     if (this.worker === undefined) return Promise.resolve();
@@ -163,10 +172,24 @@ export class ImageCache {
     return { objectUrl, holders: 0 };
   }
 
-  /** Makes the worker now, if it is not there yet, instead of when the first picture is asked for. */
+  /** Posts the request made for a new id to the worker and gives `answered` its reply; returns the id. */
+  private ask(request: (id: number) => DiskRequest, answered: (reply: DiskReply) => void): number {
+    const worker = this.start();
+    const id = this.nextId++;
+    this.replies.set(id, answered);
+    worker.postMessage(request(id));
+    return id;
+  }
+
+  /** The cache's worker, made now if it is not there yet: at start-up, or when the first picture is asked for. */
   start(): Worker {
     if (this.worker === undefined) {
-      const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), { type: 'module' });
+      // Started from a blob, the worker takes the page's content security policy, which refuses a redirect
+      // from a picture host to any host the app was not built for before the request is made.
+      const source = URL.createObjectURL(
+        new Blob([`import ${JSON.stringify(new URL(workerScript, location.href).href)};`], { type: 'text/javascript' }),
+      );
+      const worker = new Worker(source, { type: 'module' });
       worker.addEventListener('message', (event: MessageEvent<DiskReply>) => {
         const waiting = this.replies.get(event.data.id);
         this.replies.delete(event.data.id);
@@ -175,6 +198,7 @@ export class ImageCache {
       // A worker that fails leaves no request waiting; the next one starts a new worker.
       worker.addEventListener('error', (event) => {
         worker.terminate();
+        URL.revokeObjectURL(source);
         if (this.worker === worker) this.worker = undefined;
         const waiting = [...this.replies];
         this.replies.clear();
@@ -186,22 +210,20 @@ export class ImageCache {
     }
     return this.worker;
   }
-
-  /** Posts the request made for a new id to the worker and gives `answered` its reply; returns the id. */
-  private ask(request: (id: number) => DiskRequest, answered: (reply: DiskReply) => void): number {
-    const worker = this.start();
-    const id = this.nextId++;
-    this.replies.set(id, answered);
-    worker.postMessage(request(id));
-    return id;
-  }
 }
 
-/** The app's image cache: thumbnails and full-size pictures. */
+/** The app's image cache: thumbnails and full-size pictures, and the favourites' pictures kept apart. */
 export const imageCache = new ImageCache({
   name: 'fanzora-images-v2',
   earlierNames: ['fanzora-images-v1'],
-  maxEntries: 2000,
+  // A build setting so flows can browse past the bound with a few dozen pictures.
+  maxEntries: Number(import.meta.env.VITE_IMAGE_CACHE_ENTRIES || 2000),
   maxBytes: 200 * 1024 * 1024,
   keepReleased: 24,
+  kept: {
+    name: 'fanzora-kept-v1',
+    retryAfterMs: [10_000, 60_000, 5 * 60_000, 30 * 60_000],
+    // Two minutes: a full image of a few MB on a slow phone line.
+    downloadTimeoutMs: 120_000,
+  },
 });

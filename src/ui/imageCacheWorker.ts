@@ -7,6 +7,19 @@
 // the browser's memory until it is, long after the page revoked its URL. Bytes in an ArrayBuffer are
 // counted by the collector, and the page's blobs go with the page's frequent collections.
 
+import { config } from '../config';
+import { BodyTooLarge, readBounded } from '../utils/boundedBody';
+
+/** Where the favourites' pictures are kept, and how often a picture not yet kept is asked for again. */
+export interface KeptOptions {
+  /** The Cache Storage bucket of kept pictures, apart from the cache's own and outside its bounds. */
+  name: string;
+  /** Waits, in ms, before each new try at a picture that could not be kept; after the last, the next start tries again. */
+  retryAfterMs: readonly number[];
+  /** A background download that has not ended after this many ms is given up (and tried again later). */
+  downloadTimeoutMs: number;
+}
+
 /** The disk copy's bucket and bounds. */
 export interface DiskOptions {
   /** The Cache Storage bucket. */
@@ -17,6 +30,8 @@ export interface DiskOptions {
   maxEntries: number;
   /** At most this many bytes of images on disk. */
   maxBytes: number;
+  /** The favourites' pictures, kept apart. */
+  kept: KeptOptions;
 }
 
 export type DiskRequest =
@@ -25,6 +40,8 @@ export type DiskRequest =
   | { kind: 'load'; id: number; url: string; priority: RequestPriority }
   | { kind: 'abort'; id: number }
   | { kind: 'settled'; id: number }
+  // The pictures the stored favourites name: these are kept, and every other kept picture is freed.
+  | { kind: 'keep'; urls: string[] }
   // The page is hidden and may not come back: the recency order is saved now.
   | { kind: 'save' };
 
@@ -70,10 +87,12 @@ self.addEventListener('message', (event: MessageEvent<DiskRequest>) => {
     downloads.delete(request.id);
   } else if (request.kind === 'save') {
     saveOrderNow();
+  } else if (request.kind === 'keep') {
+    follow(request.urls);
   } else {
     // A save that is due is a write already started.
     if (saveTimer !== undefined) saveOrderNow();
-    void diskWork.then(() => post({ id: request.id, settled: true }));
+    void Promise.all([diskWork, keptWork]).then(() => post({ id: request.id, settled: true }));
   }
 });
 
@@ -96,20 +115,36 @@ function originOf(url: string): string {
 
 async function fetchImage(url: string, signal: AbortSignal, priority: RequestPriority): Promise<Image> {
   if (!allowedOrigins.has(originOf(url))) throw new Error(`Image ${url} is not on a host the app may reach`);
+  const kept = await readKept(url);
+  if (kept) return kept;
   const bucket = await openDisk();
   const stored = await bucket?.match(url);
   let image: Image;
   if (stored) {
     image = { bytes: await stored.arrayBuffer(), type: stored.headers.get('Content-Type') ?? '' };
   } else {
-    const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal, priority });
-    if (!response.ok) throw new Error(`Image ${url} answered ${response.status}`);
-    const bytes = await response.arrayBuffer();
-    image = { bytes, type: await imageType(url, bytes, response.headers.get('Content-Type')) };
+    image = await download(url, signal, priority);
   }
-  if (bucket && stored) touch(bucket, url);
+  // A favourite's picture moves to the kept pictures: it is on disk once, outside the cache's bound.
+  if (keepNow(url, image)) {
+    if (bucket && stored) forget(bucket, url);
+  } else if (bucket && stored) touch(bucket, url);
   else if (bucket) store(bucket, url, image);
   return image;
+}
+
+/** The host's answer for `url`, refused unless it is a 2xx whose body decodes as an image within the size bound. */
+async function download(url: string, signal: AbortSignal, priority: RequestPriority = 'auto'): Promise<Image> {
+  const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal, priority });
+  // The page's policy, which binds this worker (imageCache.ts), refuses such a redirect before it is
+  // followed; the dev server serves no policy, and there the answer is at least never shown.
+  if (!allowedOrigins.has(originOf(response.url))) throw new Error(`Image ${url} was redirected off the hosts the app may reach`);
+  if (!response.ok) throw new Error(`Image ${url} answered ${response.status}`);
+  // A full-size picture is a few MB: an answer above the bound is no picture of ours, and is not read whole.
+  const bytes = await readBounded(response, config.pictureMaxBytes).catch((error: unknown) => {
+    throw error instanceof BodyTooLarge ? new Error(`Image ${url} is too large: ${error.message}`) : error;
+  });
+  return { bytes: bytes.buffer, type: await imageType(url, bytes.buffer, response.headers.get('Content-Type')) };
 }
 
 function openDisk(): Promise<Cache | undefined> {
@@ -153,6 +188,17 @@ function store(bucket: Cache, url: string, { bytes, type }: Image): void {
   };
   // A disk that refuses a write (quota) leaves the image shown, only not kept.
   diskWork = diskWork.then(write).catch(() => undefined);
+}
+
+/** Drops `url` from the disk (it is kept apart now). */
+function forget(bucket: Cache, url: string): void {
+  const drop = async () => {
+    const entries = await readIndex(bucket);
+    if (!entries.delete(url)) return;
+    await bucket.delete(url);
+    orderMoved = true;
+  };
+  diskWork = diskWork.then(drop).catch(() => undefined);
 }
 
 /** Moves `url` to the newest end of the disk's order; nothing is written until the order is saved. */
@@ -222,10 +268,15 @@ const SIGNATURES: readonly { type: string; at: number; bytes: readonly number[] 
   { type: 'image/bmp', at: 0, bytes: [0x42, 0x4d] },
 ];
 
+/** The image type the bytes' first bytes name, if any. */
+function signatureType(bytes: ArrayBuffer): string | undefined {
+  const head = new Uint8Array(bytes, 0, Math.min(16, bytes.byteLength));
+  return SIGNATURES.find((format) => format.bytes.every((byte, i) => head[format.at + i] === byte))?.type;
+}
+
 /** The bytes' image type; rejects unless they are an image whose first frame decodes. */
 async function imageType(url: string, bytes: ArrayBuffer, declared: string | null): Promise<string> {
-  const head = new Uint8Array(bytes, 0, Math.min(16, bytes.byteLength));
-  const type = SIGNATURES.find((format) => format.bytes.every((byte, i) => head[format.at + i] === byte))?.type;
+  const type = signatureType(bytes);
   if (type !== undefined) {
     // The decoder copies the bytes; the page still gets them whole.
     const decoder = new ImageDecoder({ data: bytes, type });
@@ -239,4 +290,228 @@ async function imageType(url: string, bytes: ArrayBuffer, declared: string | nul
     }
   }
   throw new Error(`Image ${url} answered something that is not an image (${declared || 'no type'})`);
+}
+
+// Kept pictures: the favourites' pictures, in a bucket of their own outside the cache's bounds, so no
+// amount of browsing evicts them. The page names them (every picture of every stored favourite); a
+// kept picture it no longer names is freed. One not yet kept is fetched in the background, one at a
+// time, and asked for again after a back-off until kept; a kept one is served before any network, and
+// asked of its host once a session in case the host has a new one.
+
+/** The pictures the page last named; unknown until it first does, and nothing is freed before. */
+let wanted: Set<string> | undefined;
+let keptBucket: Promise<Cache | undefined> | undefined;
+// The kept pictures' URLs, read from the bucket once a session.
+let keptUrls: Promise<Set<string>> | undefined;
+// Bucket changes in order, so a picture freed is never written again by a write queued before.
+let keptWork: Promise<unknown> = Promise.resolve();
+/** Pictures named but not kept yet: tries so far, and the back-off timer while one is waited out. */
+const toKeep = new Map<string, { tries: number; timer?: ReturnType<typeof setTimeout> }>();
+// Named pictures given up on this session; the next start tries them again.
+const givenUp = new Set<string>();
+// Kept pictures asked of their host this session.
+const refreshed = new Set<string>();
+type KeepJob = { url: string; refresh: boolean };
+const due: KeepJob[] = [];
+let working = false;
+
+/** The URL as the bucket names it, so the page's spelling and the bucket's keys compare. */
+const keyOf = (url: string) => {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+};
+
+function openKept(): Promise<Cache | undefined> {
+  keptBucket ??= (async () => {
+    if (options === undefined || typeof caches === 'undefined') return undefined;
+    try {
+      return await caches.open(options.kept.name);
+    } catch {
+      return undefined;
+    }
+  })();
+  return keptBucket;
+}
+
+function keptSet(): Promise<Set<string>> {
+  keptUrls ??= openKept()
+    .then((bucket) => bucket?.keys() ?? [])
+    .then(
+      (requests) => new Set(requests.map((request) => request.url)),
+      () => new Set<string>(),
+    );
+  return keptUrls;
+}
+
+/** Runs `change` after the bucket changes queued so far; its outcome is the caller's. */
+function inKeptOrder<T>(change: () => Promise<T>): Promise<T> {
+  const done = keptWork.then(change);
+  keptWork = done.catch(() => undefined);
+  return done;
+}
+
+/** The page names the pictures to keep: the others are freed, the missing ones fetched. */
+function follow(urls: readonly string[]): void {
+  wanted = new Set(urls.map(keyOf));
+  const named = wanted;
+  void inKeptOrder(async () => {
+    const bucket = await openKept();
+    const kept = await keptSet();
+    for (const url of [...kept]) {
+      if (named.has(url)) continue;
+      await bucket?.delete(url);
+      kept.delete(url);
+    }
+    for (const [url, waiting] of toKeep) {
+      if (named.has(url)) continue;
+      clearTimeout(waiting.timer);
+      toKeep.delete(url);
+    }
+    for (const url of givenUp) if (!named.has(url)) givenUp.delete(url);
+    for (const url of named) if (!kept.has(url) && !toKeep.has(url) && !givenUp.has(url)) queueKeep(url, 0);
+  }).catch(() => undefined);
+}
+
+function queueKeep(url: string, tries: number): void {
+  toKeep.set(url, { tries });
+  due.unshift({ url, refresh: false });
+  void work();
+}
+
+/** A try at `url` failed: it is tried again after its back-off, or left for the next start. */
+function retryLater(url: string): void {
+  const waiting = toKeep.get(url);
+  if (waiting === undefined || !wanted?.has(url)) return;
+  clearTimeout(waiting.timer);
+  const after = options!.kept.retryAfterMs[waiting.tries - 1];
+  if (after === undefined) {
+    toKeep.delete(url);
+    givenUp.add(url);
+    return;
+  }
+  waiting.timer = setTimeout(() => {
+    waiting.timer = undefined;
+    due.unshift({ url, refresh: false });
+    void work();
+  }, after);
+}
+
+/** Runs the due jobs one at a time, so the background never takes more than one download from the screens. */
+async function work(): Promise<void> {
+  if (working) return;
+  working = true;
+  try {
+    for (let job = due.shift(); job !== undefined; job = due.shift()) {
+      await (job.refresh ? refreshKept(job.url) : keepOne(job.url)).catch(() => undefined);
+    }
+  } finally {
+    working = false;
+  }
+}
+
+async function keepOne(url: string): Promise<void> {
+  const waiting = toKeep.get(url);
+  if (waiting === undefined || !wanted?.has(url)) return;
+  // A favourite stored from a host this build may not reach is never asked for.
+  if (!allowedOrigins.has(originOf(url))) {
+    toKeep.delete(url);
+    givenUp.add(url);
+    return;
+  }
+  if ((await keptSet()).has(url)) {
+    toKeep.delete(url);
+    return;
+  }
+  waiting.tries++;
+  try {
+    const fromDisk = await cachedImage(url);
+    const image = fromDisk ?? (await download(url, AbortSignal.timeout(options!.kept.downloadTimeoutMs)));
+    if (await writeKept(url, image)) {
+      toKeep.delete(url);
+      const bucket = await openDisk();
+      if (fromDisk && bucket) forget(bucket, url);
+    }
+  } catch {
+    retryLater(url);
+  }
+}
+
+/** The image cache's disk copy of `url`, once the disk work queued so far is done. */
+async function cachedImage(url: string): Promise<Image | undefined> {
+  await diskWork;
+  const stored = await (await openDisk())?.match(url);
+  return stored && { bytes: await stored.arrayBuffer(), type: stored.headers.get('Content-Type') ?? '' };
+}
+
+/** Keeps `image` under `url` if the page still names it; false if it no longer does. Rejects when the disk refuses it. */
+function writeKept(url: string, { bytes, type }: Image): Promise<boolean> {
+  // Made now: the bytes may go to the page before the write runs. A refused write stores nothing: an
+  // entry is written whole or not at all.
+  const answer = new Response(bytes, { headers: { 'Content-Type': type, [SIZE_HEADER]: String(bytes.byteLength) } });
+  return inKeptOrder(async () => {
+    const bucket = await openKept();
+    // Before the page has named any, a kept picture may still be renewed.
+    if (bucket === undefined || wanted?.has(url) === false) return false;
+    await bucket.put(url, answer);
+    (await keptSet()).add(url);
+    return true;
+  });
+}
+
+/** Keeps a picture just loaded if the page names it and it is not kept yet; says whether it did. */
+function keepNow(url: string, image: Image): boolean {
+  const key = keyOf(url);
+  if (!wanted?.has(key) || givenUp.has(key)) return false;
+  const waiting = toKeep.get(key);
+  if (waiting === undefined) return false;
+  waiting.tries++;
+  writeKept(key, image).then(
+    (kept) => {
+      if (kept) toKeep.delete(key);
+    },
+    () => retryLater(key),
+  );
+  return true;
+}
+
+/** The kept copy of `url`, if there is a sound one; a damaged copy is dropped and, while named, fetched again. */
+async function readKept(url: string): Promise<Image | undefined> {
+  const key = keyOf(url);
+  if (!(await keptSet()).has(key)) return undefined;
+  try {
+    const stored = await (await openKept())?.match(key);
+    if (stored) {
+      const bytes = await stored.arrayBuffer();
+      const type = stored.headers.get('Content-Type') ?? '';
+      if (bytes.byteLength === Number(stored.headers.get(SIZE_HEADER)) && signatureType(bytes) === type) {
+        if (!refreshed.has(key)) {
+          refreshed.add(key);
+          due.push({ url: key, refresh: true });
+          void work();
+        }
+        return { bytes, type };
+      }
+    }
+  } catch {
+    // Unreadable: dropped below like a damaged one.
+  }
+  void inKeptOrder(async () => {
+    await (await openKept())?.delete(key);
+    (await keptSet()).delete(key);
+    if (wanted?.has(key) && !toKeep.has(key)) queueKeep(key, 0);
+  }).catch(() => undefined);
+  return undefined;
+}
+
+/** Asks the host for a kept picture again: a new picture that passes the cache's checks replaces the copy. */
+async function refreshKept(url: string): Promise<void> {
+  const fresh = await download(url, AbortSignal.timeout(options!.kept.downloadTimeoutMs));
+  const stored = await (await openKept())?.match(url);
+  const old = stored ? new Uint8Array(await stored.arrayBuffer()) : undefined;
+  const now = new Uint8Array(fresh.bytes);
+  if (old !== undefined && old.length === now.length && old.every((byte, i) => byte === now[i])) return;
+  if ((await keptSet()).has(url)) await writeKept(url, fresh);
 }

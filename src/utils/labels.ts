@@ -89,28 +89,41 @@ export function searchWords(path: string): string[] {
   return `${designer} ${player} ${tags}`.split(' ');
 }
 
+/** The longest label or word a screen shows whole: no real name comes near it. */
+export const SHOWN_LENGTH = 100;
+
+/**
+ * `text`, or its first SHOWN_LENGTH characters and an ellipsis: laying out a card or a dialog around
+ * half a megabyte of one word blocks the page for a minute. Searches still use the whole word.
+ */
+export function shortened(text: string): string {
+  if (text.length <= SHOWN_LENGTH) return text;
+  const last = text.charCodeAt(SHOWN_LENGTH - 1);
+  return `${text.slice(0, last >= 0xd800 && last <= 0xdbff ? SHOWN_LENGTH - 1 : SHOWN_LENGTH)}…`;
+}
+
 const blankJoiners = (word: string) => blankUnderscores(word).replaceAll('-', ' ');
 
 /** A search word as the search page suggests it. */
 export function suggestionText(word: string): string {
-  return titleCase(blankJoiners(word));
+  return shortened(titleCase(blankJoiners(word)));
 }
 
 /** A search word as the Search tab's cards show it. */
 export function cardText(word: string): string {
-  return blankJoiners(word).toUpperCase();
+  return shortened(blankJoiners(word).toUpperCase());
 }
 
 /** The results page's title for the query it was opened with. */
 export function resultsTitle(query: string): string {
-  return titleCase(blankUnderscores(query));
+  return shortened(titleCase(blankUnderscores(query)));
 }
 
 /** The designer and player of an image path as the designer dialog shows them; empty where the path has none. */
 export function displayLabels(path: string | null | undefined): { designer: string; player: string } {
   return {
-    designer: designerDisplay(perform(path ?? '', designerStart, designerEnd)),
-    player: playerDisplay(perform(path ?? '', playerStart, playerEnd)),
+    designer: shortened(designerDisplay(perform(path ?? '', designerStart, designerEnd))),
+    player: shortened(playerDisplay(perform(path ?? '', playerStart, playerEnd))),
   };
 }
 

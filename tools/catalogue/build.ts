@@ -91,6 +91,19 @@ async function pictureFiles(folder: string, format: ThumbnailFormat): Promise<{ 
       });
     }
   }
+  // A case-insensitive disk (Windows, macOS) keeps one file of such a pair: the other's picture is lost.
+  const byFolded = new Map<string, string>();
+  for (const [i, file] of files.entries()) {
+    const other = byFolded.get(file.toLowerCase());
+    if (other === undefined) byFolded.set(file.toLowerCase(), file);
+    else
+      problems.push({
+        entry: i + 1,
+        kind: 'case-pair',
+        message: `its name differs from ${other} only in case, so a case-insensitive disk keeps one file of the two`,
+        fix: 'rename one of them',
+      });
+  }
   const byThumbnail = new Map<string, string>();
   for (const file of files) {
     const other = byThumbnail.get(thumbnailName(file, format));

@@ -99,12 +99,18 @@ export function formatProblems(problems: readonly Problem[], name: (entry: numbe
   return cut ? `${text}  (--verbose or --json names every one)\n` : text;
 }
 
+/** Search words printed per entry: a real path gives a handful. */
+const SHOWN_WORDS = 50;
+
+const wordList = (words: readonly string[]) =>
+  words.slice(0, SHOWN_WORDS).map(quoted).join(' ') + (words.length > SHOWN_WORDS ? ` and ${words.length - SHOWN_WORDS} more` : '');
+
 /** The report as text: one block per entry, then the problems, then a summary line. */
 export function formatReport({ entries, problems }: CheckReport, verbose = false): string {
   const lines = (entries ?? []).map(
     (e) =>
       `entry ${e.entry}  ${e.path === null ? '(no path)' : shown(e.path)}\n` +
-      `    designer ${quoted(e.designer)}  player ${quoted(e.player)}  words ${e.words.map(quoted).join(' ')}\n`,
+      `    designer ${quoted(e.designer)}  player ${quoted(e.player)}  words ${wordList(e.words)}\n`,
   );
   const count = entries === null ? 'no entry list' : counted(entries.length, 'entry', 'entries');
   const summary = problems.length === 0 ? `${count}, no problems\n` : `${count}, ${counted(problems.length, 'problem', 'problems')}:\n`;

@@ -37,6 +37,7 @@ export type ProblemKind =
   | 'not-https'
   | 'missing-marker'
   | 'capitals'
+  | 'combining-mark'
   | 'url-character'
   | 'empty-word'
   | 'no-number'
@@ -46,7 +47,8 @@ export type ProblemKind =
   | 'unreachable'
   | 'not-image'
   | 'redirect'
-  | 'not-a-file';
+  | 'not-a-file'
+  | 'case-pair';
 
 export interface Problem {
   /** Place in "img_list", 1 for the first entry; null for the document as a whole. */
@@ -224,12 +226,22 @@ function labelProblems(entry: number, path: string, labels: Labels, words: strin
       const lower = labels[name];
       const from = path.indexOf(start) + start.length;
       const written = path.slice(from, from + lower.length);
-      if (written !== lower) {
+      // The hex of an escape (%CC%81) is no capital: the escape itself is reported below.
+      if (written.replace(/%[0-9A-F]{2}/g, (escape) => escape.toLowerCase()) !== lower) {
         report(
           entry,
           'capitals',
           `the ${name} label "${written}" has capitals, so its search words cannot find this entry`,
           `write the label in lower case: ${lower}`,
+        );
+      }
+      const mark = combiningMark(written);
+      if (mark !== null) {
+        report(
+          entry,
+          'combining-mark',
+          `the ${name} label "${written}" holds a combining mark (${mark.code}, an accent saved apart from its letter), so a search typed with the accented letter misses this entry`,
+          `save the file name composed (NFC): ${mark.composed}`,
         );
       }
       const found = odd?.exec(lower);
@@ -246,6 +258,21 @@ function labelProblems(entry: number, path: string, labels: Labels, words: strin
     }
   }
   if (wordsLineUp) wordProblems(entry, path, labels, words, report);
+}
+
+/** The first combining mark of a label (escaped or not) that composing it would join to its letter, and the composed label. */
+function combiningMark(label: string): { code: string; composed: string } | null {
+  let text = label;
+  try {
+    text = decodeURIComponent(label);
+  } catch {
+    // A broken escape is read as it stands.
+  }
+  const composed = text.normalize('NFC');
+  if (composed === text) return null;
+  const mark = /\p{M}/u.exec(text);
+  if (mark === null) return null;
+  return { code: `U+${mark[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`, composed };
 }
 
 /** Checks on the search words, which are the designer's, the player's, then one per tag. */

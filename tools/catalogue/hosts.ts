@@ -2,7 +2,7 @@
 // each within a time-out, following redirects one by one, and turns whatever is not a picture
 // into a problem of its entries.
 import type { ImgList } from '../../src/models/image_model_data';
-import { reachOf } from './address';
+import { hostKind } from '../../src/hostKind';
 import type { Problem, ProblemKind } from './findings';
 import { pool } from './pool';
 import { progressBar, type ProgressStream } from './progress';
@@ -47,8 +47,8 @@ async function ask(url: string, timeoutMs: number): Promise<Answer> {
       return redirectProblem('is redirected to an address that is not http(s)', 'point the address at the picture itself');
     }
     // A phone sent from a host on the internet to one on its own network, or to itself.
-    const reach = reachOf(next);
-    if (reach !== 'public' && reach !== reachOf(start)) {
+    const reach = hostKind(next.hostname);
+    if (reach !== 'public' && reach !== hostKind(start.hostname)) {
       return redirectProblem(
         `is redirected to a ${reach === 'loopback' ? 'loopback' : 'private network'} address, which a phone must not be sent to`,
         'point the address at the picture on its public host',

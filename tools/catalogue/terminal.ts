@@ -10,8 +10,22 @@ const escaped = (character: string) => {
   return code < 0x100 ? `\\x${code.toString(16).padStart(2, '0')}` : `\\u${code.toString(16).padStart(4, '0')}`;
 };
 
-/** `text` with every control character written as an escape, \x1b or \u202e. */
-export const shown = (text: string): string => text.replace(UNSAFE, escaped);
+/** The longest text printed whole: far beyond any real address or label, short enough to read. */
+export const PRINTED_LENGTH = 1000;
 
-/** `text` in double quotes, with quotes, backslashes and control characters escaped. */
-export const quoted = (text: string): string => `"${shown(text.replace(/["\\]/g, '\\$&'))}"`;
+/** Where a cut may fall at or next to `at`: never between the halves of a surrogate pair. */
+const boundary = (text: string, at: number) => (/[\ud800-\udbff]/.test(text[at - 1] ?? '') ? at - 1 : at);
+
+/** `text`, or for a longer one its start and end around the count of what was left out. */
+function cut(text: string): string {
+  if (text.length <= PRINTED_LENGTH) return text;
+  const head = boundary(text, PRINTED_LENGTH / 2);
+  const tail = boundary(text, text.length - PRINTED_LENGTH / 2);
+  return `${text.slice(0, head)}…[${tail - head} of ${text.length} characters left out]…${text.slice(tail)}`;
+}
+
+/** `text` with every control character written as an escape, \x1b or \u202e, and cut to PRINTED_LENGTH. */
+export const shown = (text: string): string => cut(text).replace(UNSAFE, escaped);
+
+/** `text` in double quotes, with quotes, backslashes and control characters escaped, and cut to PRINTED_LENGTH. */
+export const quoted = (text: string): string => `"${cut(text).replace(/["\\]/g, '\\$&').replace(UNSAFE, escaped)}"`;

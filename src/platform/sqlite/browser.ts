@@ -2,7 +2,8 @@
 // file system, run in a worker; where a browser has no OPFS sync handles the database is kept
 // in localStorage instead (the WASM build's kvvfs), so favourites still survive a restart.
 import type { DriverConnection, Opened, SqlValue, SqliteDriver, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
-import { oo1Connection } from './oo1';
+import { oo1Connection, type SyncConnection } from './oo1';
+import { Ownership, returningNavigation } from './ownership';
 
 type Store = SqliteDriver;
 type Unavailable = { unavailable: string };
@@ -21,6 +22,22 @@ export class OpenInAnotherTabError extends Error {
   }
 }
 
+const takenListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time this tab gets the store after another tab had it (that tab was closed),
+ * until the returned function is called.
+ */
+export function onStoreTaken(listener: () => void): () => void {
+  takenListeners.add(listener);
+  return () => takenListeners.delete(listener);
+}
+
+const storeTaken = () => takenListeners.forEach((listener) => listener());
+
+/** How this page was reached ("navigate", "reload", "back_forward"), which the store's claim goes by. */
+const navigationType = () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ?? 'navigate';
+
 function asError({ name, message }: WorkerFailure): Error {
   if (name === 'NoModificationAllowedError') return new OpenInAnotherTabError(message);
   return Object.assign(new Error(message), { name });
@@ -33,6 +50,7 @@ function workerStore(worker: Worker): Store {
   let nextId = 1;
   worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
     const message = event.data;
+    if (message.type === 'owned') storeTaken();
     if (message.type !== 'reply') return;
     const call = pending.get(message.id);
     pending.delete(message.id);
@@ -45,20 +63,29 @@ function workerStore(worker: Worker): Store {
     for (const call of pending.values()) call.reject(failed);
     pending.clear();
   });
+  const post = <T>(request: Request) =>
+    new Promise<T>((resolve, reject) => {
+      if (failed !== undefined) return reject(failed);
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ ...request, id } as WorkerRequest);
+    });
   // One request in flight at a time: the browser ends a gone page's worker only after the messages it
   // still holds have run, and until then that worker keeps the store from the page that replaced it.
+  // A statement that changes the store waits only for the one before it, not behind reads, so a heart
+  // tapped just before the page closes is stored: the worker runs it next. The let-go at pagehide leaves
+  // at once, after what is already sent: a page on its way out may not live to send it after a reply.
   let turn: Promise<unknown> = Promise.resolve();
+  let writes: Promise<unknown> = Promise.resolve();
   const send = <T>(request: Request): Promise<T> => {
-    const reply = turn.then(
-      () =>
-        new Promise<T>((resolve, reject) => {
-          if (failed !== undefined) return reject(failed);
-          const id = nextId++;
-          pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-          worker.postMessage({ ...request, id } as WorkerRequest);
-        }),
-    );
-    turn = reply.catch(() => undefined);
+    let reply: Promise<T>;
+    if (request.op === 'release') reply = post<T>(request);
+    else if (request.op === 'run' || request.op === 'transaction') {
+      reply = writes.then(() => post<T>(request));
+      writes = reply.catch(() => undefined);
+    } else reply = turn.then(() => post<T>(request));
+    const before = turn;
+    turn = Promise.all([before, reply.catch(() => undefined)]);
     return reply;
   };
 
@@ -125,7 +152,7 @@ function startWorker(): { early?: Store; started: Promise<Store | Unavailable> }
   if (head === undefined && typeof Worker === 'undefined') {
     return { started: Promise.resolve({ unavailable: 'this browser has no workers' }) };
   }
-  const worker = head?.worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  const worker = head?.worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: navigationType() });
   const early = workerStore(worker);
   const started = new Promise<Store | Unavailable>((resolve, reject) => {
     worker.addEventListener('error', (event) => {
@@ -153,23 +180,46 @@ function startWorker(): { early?: Store; started: Promise<Store | Unavailable> }
 async function localStorageStore(): Promise<Store> {
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await sqlite3InitModule();
+  // One tab at a time here too, wherever Web Locks exist: two tabs over the same keys would each write
+  // from their own view of the pages and damage the file.
+  const ownership = navigator.locks === undefined ? undefined : new Ownership(returningNavigation(navigationType()), storeTaken);
   let storedPath: string | undefined;
+  // One database in localStorage, opened while this tab holds it and closed when it lets go, so no
+  // page it cached outlives another tab's writes.
+  let db: SyncConnection | undefined;
+  const close = () => {
+    db?.close();
+    db = undefined;
+  };
+  const connection = async () => {
+    await ownership?.hold().catch((error: Error) => Promise.reject(asError(error)));
+    db ??= oo1Connection(sqlite3, new sqlite3.oo1.JsStorageDb('local'));
+    return db;
+  };
+  window.addEventListener('pagehide', () => {
+    close();
+    ownership?.release();
+  });
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) ownership?.renew();
+  });
   return {
     async open(path) {
       // localStorage holds a single database: a second file would silently share its tables.
       if (storedPath !== undefined && storedPath !== path) {
         throw new Error(`localStorage already holds the database ${storedPath}; it cannot also hold ${path}`);
       }
+      await connection();
       storedPath = path;
-      const sync = oo1Connection(sqlite3, new sqlite3.oo1.JsStorageDb('local'));
       return {
-        run: async (sql, args = []) => sync.run(sql, args),
-        all: async (sql, args = []) => sync.all(sql, args),
-        transaction: async (statements) => sync.transaction(statements),
-        close: async () => sync.close(),
+        run: async (sql, args = []) => (await connection()).run(sql, args),
+        all: async (sql, args = []) => (await connection()).all(sql, args),
+        transaction: async (statements) => (await connection()).transaction(statements),
+        close: async () => close(),
       };
     },
     async moveAside(_path, to) {
+      await ownership?.hold();
       // The database's pages are the keys under the kvvfs prefix: they move under a prefix of their own.
       const prefix = 'kvvfs-local-';
       for (const key of Object.keys(localStorage).filter((name) => name.startsWith(prefix))) {

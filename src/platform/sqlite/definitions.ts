@@ -49,14 +49,22 @@ export interface Database {
  */
 export type OnCreate = (db: Database, version: number) => Promise<void>;
 
-/** The tables a file holds, each with its column names in order. */
-export type Schema = Record<string, string[]>;
+/** What a file holds. */
+export interface Schema {
+  /** Each table, with its column names in order. */
+  tables: Record<string, string[]>;
+  /** Every index, view and trigger, with the table it belongs to (a view's own name for a view). */
+  others: { type: string; name: string; table: string }[];
+}
 
 /**
- * Decides a file that holds tables but no schema version (its stamp lost, or made by another writer):
- * true adopts it as it stands and records the version; false sets it aside as a damaged file.
+ * What to do with a file that holds a schema: use it as it stands (a file without a schema version then
+ * gets it recorded), run the creation step beside what it holds, or set it aside as a damaged file.
  */
-export type OnUnversioned = (schema: Schema) => boolean;
+export type Verdict = 'use' | 'create' | 'set aside';
+
+/** Decides a file that holds a schema; `versioned` tells whether it carries a schema version. */
+export type OnSchema = (schema: Schema, versioned: boolean) => Verdict;
 
 /** What the page asks the SQLite worker; `id` pairs each request with its reply. */
 export type WorkerRequest =
@@ -95,6 +103,8 @@ export type WorkerMessage =
   | { type: 'ready' }
   /** This browser cannot keep the files in OPFS; the page falls back to its own store. */
   | { type: 'unavailable'; reason: string }
+  /** This tab holds the store now, after another tab had it. */
+  | { type: 'owned' }
   /** Start-up failed. */
   | { type: 'failed'; error: WorkerFailure }
   /** The answer to one request. */

@@ -2,10 +2,15 @@
 // PRAGMA user_version, and a driver underneath that is picked per runtime (the WASM build in
 // the WebView and the browser, better-sqlite3 in Node).
 import { browserSqliteDriver } from './browser';
-import type { Database, DriverConnection, OnCreate, OnUnversioned, Row, Schema, SqlValue, SqliteDriver } from './definitions';
+import type { Database, DriverConnection, OnCreate, OnSchema, Row, Schema, SqlValue, SqliteDriver, Verdict } from './definitions';
 
-export type { Database, DriverConnection, OnCreate, OnUnversioned, Row, Schema, SqlValue, SqliteDriver } from './definitions';
-export { OpenInAnotherTabError } from './browser';
+export type { Database, DriverConnection, OnCreate, OnSchema, Row, Schema, SqlValue, SqliteDriver, Verdict } from './definitions';
+export { onStoreTaken, OpenInAnotherTabError } from './browser';
+
+/** Whether `error` says the device has no room left for the store's files. */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'QuotaExceededError' || /\bSQLITE_FULL\b|database or disk is full/.test(error.message));
+}
 
 /** Table and column names are the app's own constants; quoting keeps them names, never SQL. */
 export function quoteIdentifier(name: string): string {
@@ -90,25 +95,27 @@ function defaultDriver(): SqliteDriver {
 
 const versionRead = 'PRAGMA user_version';
 const checkRead = 'PRAGMA quick_check';
-const schemaSizeRead = 'SELECT count(*) AS objects FROM sqlite_master';
+// Every table with its columns, and every index, view and trigger, in one read. Only tables' columns are
+// asked for: a view's would fail on a view over a table that is gone.
+const schemaRead =
+  "SELECT m.type, m.name, m.tbl_name AS 'table', p.name AS 'column' FROM sqlite_master AS m " +
+  "LEFT JOIN pragma_table_info(CASE m.type WHEN 'table' THEN m.name END) AS p ORDER BY m.name, p.cid";
 // What every open reads first, in this order: the driver may run them with the open itself.
-const firstReads = [checkRead, versionRead, schemaSizeRead];
+const firstReads = [checkRead, versionRead, schemaRead];
 
 async function userVersion(raw: DriverConnection): Promise<number> {
   const [row] = await raw.all(versionRead);
   return Number(row?.user_version ?? 0);
 }
 
-async function holdsSchema(raw: DriverConnection): Promise<boolean> {
-  const [row] = await raw.all(schemaSizeRead);
-  return Number(row?.objects ?? 0) > 0;
-}
-
-async function schemaOf(raw: DriverConnection): Promise<Schema> {
-  const schema: Schema = {};
-  for (const { name } of await raw.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")) {
-    const columns = await raw.all('SELECT name FROM pragma_table_info(?)', [name]);
-    schema[String(name)] = columns.map((column) => String(column.name));
+/** What the file holds; null when it holds nothing. */
+async function schemaOf(raw: DriverConnection): Promise<Schema | null> {
+  const rows = await raw.all(schemaRead);
+  if (rows.length === 0) return null;
+  const schema: Schema = { tables: {}, others: [] };
+  for (const { type, name, table, column } of rows) {
+    if (type === 'table') (schema.tables[String(name)] ??= []).push(...(column === null ? [] : [String(column)]));
+    else schema.others.push({ type: String(type), name: String(name), table: String(table) });
   }
   return schema;
 }
@@ -155,33 +162,27 @@ async function openSound(path: string): Promise<Opening> {
 }
 
 /**
- * Brings a sound file to `version`: a new one (no version, no schema) or one that lost its schema is
- * created; one that lost only its version stamp is adopted or set aside, as `onUnversioned` decides.
+ * Brings a sound file to `version`: a new one (no schema) is created; one that holds a schema is used,
+ * created beside or set aside, as `onSchema` decides. A file used without a version gets it recorded.
  */
-async function prepare(
-  path: string,
-  opening: Opening,
-  version: number,
-  onCreate: OnCreate,
-  onUnversioned: OnUnversioned,
-): Promise<Connection> {
+async function prepare(path: string, opening: Opening, version: number, onCreate: OnCreate, onSchema: OnSchema): Promise<Connection> {
   let { raw, damagedCopy } = opening;
   try {
-    let schema = await holdsSchema(raw);
-    if (schema && (await userVersion(raw)) === 0) {
-      const held = await schemaOf(raw);
-      if (onUnversioned(held)) {
-        await raw.transaction([`PRAGMA user_version = ${version}`]);
-        console.log(`SQLite: ${path} had no schema version; its tables were adopted at version ${version}`);
-      } else {
-        ({ raw, damagedCopy } = await setAside(path, raw, `no schema version, tables ${JSON.stringify(held)}`));
-        schema = false;
-      }
+    const versioned = (await userVersion(raw)) !== 0;
+    const schema = await schemaOf(raw);
+    let verdict: Verdict = schema === null ? 'create' : onSchema(schema, versioned);
+    if (verdict === 'set aside') {
+      const found = `${versioned ? 'schema' : 'no schema version, schema'} ${JSON.stringify(schema)}`;
+      ({ raw, damagedCopy } = await setAside(path, raw, found));
+      verdict = 'create';
+    } else if (verdict === 'use' && !versioned) {
+      await raw.transaction([`PRAGMA user_version = ${version}`]);
+      console.log(`SQLite: ${path} had no schema version; its tables were adopted at version ${version}`);
     }
     const db = new Connection(path, raw, damagedCopy);
     // Creation and the version stamp land together or not at all, so a failed creation
     // is tried again on the next open instead of leaving a half-made file behind.
-    if (!schema) await db.create(onCreate, version);
+    if (verdict === 'create') await db.create(onCreate, version);
     return db;
   } catch (error) {
     await raw.close();
@@ -189,26 +190,26 @@ async function prepare(
   }
 }
 
-async function openConnection(path: string, version: number, onCreate: OnCreate, onUnversioned: OnUnversioned): Promise<Connection> {
+async function openConnection(path: string, version: number, onCreate: OnCreate, onSchema: OnSchema): Promise<Connection> {
   if (!Number.isInteger(version) || version < 1) throw new RangeError(`Schema version must be a positive integer, got ${version}`);
-  return prepare(path, await openSound(path), version, onCreate, onUnversioned);
+  return prepare(path, await openSound(path), version, onCreate, onSchema);
 }
 
 /**
  * Opens the database file at `path`. A damaged file is first moved aside (see `damagedCopy`). A file
- * without a schema gets `onCreate` run with `version`, and then the version recorded; one with tables
- * but no version is adopted or set aside as `onUnversioned` decides (by default set aside). A path
- * that is already open gives the same connection.
+ * without a schema gets `onCreate` run with `version`, and then the version recorded; one with a schema
+ * is used, created beside or set aside as `onSchema` decides (by default, a versioned file is used and
+ * one without a version set aside). A path that is already open gives the same connection.
  */
 export function openDatabase(
   path: string,
   version: number,
   onCreate: OnCreate,
-  onUnversioned: OnUnversioned = () => false,
+  onSchema: OnSchema = (_schema, versioned) => (versioned ? 'use' : 'set aside'),
 ): Promise<Database> {
   let open = connections.get(path);
   if (open === undefined) {
-    open = openConnection(path, version, onCreate, onUnversioned);
+    open = openConnection(path, version, onCreate, onSchema);
     connections.set(path, open);
     // A failed open is forgotten so the next open tries again.
     open.catch(() => {

@@ -3,6 +3,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { oo1Connection, type SyncConnection } from './oo1';
 import type { Opened, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
+import { handoverWait, Ownership, returningNavigation } from './ownership';
 
 const post = (message: WorkerMessage) => self.postMessage(message);
 const failure = (error: unknown): WorkerFailure =>
@@ -37,11 +38,6 @@ async function writePlainFile(path: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
-// A page reloaded (or an activity recreated) while the old page's worker still holds the store lets
-// go of it a moment later. Only a store still held after this wait, in ms, belongs to another tab
-// (VITE_STORE_HANDOVER_WAIT; flows set it short).
-const handoverWait = Number(import.meta.env.VITE_STORE_HANDOVER_WAIT || 4750);
-
 /** Waits of doubling length, at most 1.6 s each, that add up to `total` ms. */
 function ladder(total: number): number[] {
   const waits: number[] = [];
@@ -55,66 +51,6 @@ const poolSlots = 3;
 // On a failed start the pool is left as it is (its files hold the user's data), and a later attempt
 // starts afresh instead of repeating the failure (an option the build's types leave out).
 const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: poolSlots };
-
-/** The store's files are held by another tab: the name the page knows that failure by. */
-const heldElsewhere = () =>
-  Object.assign(new Error('the favourites store is held by another tab of the app'), { name: 'NoModificationAllowedError' });
-
-/**
- * This tab's claim on the store: an exclusive Web Lock, asked for when the worker starts and kept
- * for the life of the tab, so two tabs can never both install the pool over the same files. A tab
- * that does not get it within the handover wait is second, and is told so at once from then on;
- * its request stays queued, so the store is its own once the other tab has gone.
- */
-class Ownership {
-  private held = false;
-  private waited = false;
-  private granted!: Promise<void>;
-  private letGo: (() => void) | undefined;
-  private abort: AbortController | undefined;
-
-  constructor() {
-    this.ask();
-  }
-
-  private ask(): void {
-    const abort = new AbortController();
-    this.abort = abort;
-    this.waited = false;
-    this.granted = new Promise<void>((resolve) => {
-      navigator.locks
-        .request('fanzora-favourites-store', { signal: abort.signal }, () => {
-          this.held = true;
-          resolve();
-          return new Promise<void>((release) => (this.letGo = release));
-        })
-        .catch(() => undefined);
-    });
-  }
-
-  /** Resolves while this tab holds the store; fails once another tab is known to hold it. */
-  async hold(): Promise<void> {
-    if (this.held) return;
-    if (!this.waited) {
-      await Promise.race([this.granted, new Promise((resolve) => setTimeout(resolve, handoverWait))]);
-      this.waited = true;
-    }
-    if (!this.held) throw heldElsewhere();
-  }
-
-  /** Gives the store up (the page is going away), or stops asking for it. */
-  release(): void {
-    this.abort?.abort();
-    this.letGo?.();
-    this.letGo = undefined;
-    this.held = false;
-  }
-
-  /** Asks for the store again, as a page restored from the back-forward cache. */
-  renew(): void {
-    if (!this.held) this.ask();
-  }
-}
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   // The tab that held the files before this one may let go of the lock a moment before its handles.
@@ -141,7 +77,9 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
     post({ type: 'unavailable', reason });
     return () => Promise.reject(new Unavailable(reason));
   }
-  const ownership = new Ownership();
+  // A second tab that becomes the holder tells its page, which says so once.
+  // The page names the worker after its navigation type.
+  const ownership = new Ownership(returningNavigation(self.name), () => post({ type: 'owned' }));
   const sqlite3 = await sqlite3InitModule();
   const connections = new Map<number, { path: string; connection: SyncConnection }>();
   let nextConnection = 1;
