@@ -63,7 +63,14 @@ function pagePolicy(): Plugin {
       order: 'pre',
       handler(html) {
         const policy = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
-        return serving ? html.replace(policy, '') : html.replaceAll('%CATALOGUE_HOSTS%', hosts);
+        // The connections to the catalogue and picture hosts are set up while the store opens, not when first used.
+        const preconnect = hosts
+          .split(' ')
+          .filter((origin) => origin !== '')
+          .map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`)
+          .join('\n    ');
+        const page = html.replace('</head>', `  ${preconnect}\n  </head>`);
+        return serving ? page.replace(policy, '') : page.replaceAll('%CATALOGUE_HOSTS%', hosts);
       },
     },
   };
@@ -185,6 +192,20 @@ function checkWebViewFloor(): Plugin {
   });
 }
 
+/**
+ * Asks for the splash's logo from the built page's head, at a high priority: the splash is built only
+ * once the store is open and may be on screen for a single frame, which a picture first asked for then
+ * misses.
+ */
+function preloadSplashLogo(): Plugin {
+  const logo = 'assets/images/logo.png';
+  return builtPage('fanzora-preload-splash-logo', (html, base, bundle) => {
+    const asset = Object.values(bundle).find((file) => file.type === 'asset' && file.originalFileNames.includes(logo));
+    if (asset === undefined) throw new Error(`vite.config: the build has no ${logo} to preload`);
+    return html.replace('</head>', `  <link rel="preload" as="image" href="${base + asset.fileName}" fetchpriority="high">\n  </head>`);
+  });
+}
+
 /** The update page, also the host's error page: the floor in its text. */
 function webViewUpdatePage(): Plugin {
   return {
@@ -219,7 +240,16 @@ function preloadViews(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pagePolicy(), compileWhole(), checkWebViewFloor(), startStoreInHead(), preloadViews(), webViewUpdatePage()],
+  plugins: [
+    react(),
+    pagePolicy(),
+    compileWhole(),
+    checkWebViewFloor(),
+    startStoreInHead(),
+    preloadViews(),
+    preloadSplashLogo(),
+    webViewUpdatePage(),
+  ],
   define: {
     __APP_PACKAGE_INFO__: JSON.stringify(packageInfo()),
   },

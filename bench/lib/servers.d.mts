@@ -6,4 +6,21 @@ interface Running {
 export function listen(handler: import('node:http').RequestListener): Promise<Running>;
 export function serveStatic(dir: string): Promise<Running>;
 export function generateCatalogue(n: number, origin: string, demoUrl: string): { img_list: { path: string; thumbnail: string }[] };
-export function startCatalogueHost(demoUrl: string): Promise<Running & { setCatalogue(nOrDocument: number | object): number }>;
+export interface Line {
+  firstByteMs: number;
+  bytesPerSecond: number;
+}
+export const LINES: Record<'far host' | 'slow line', Line>;
+export function sendShaped(
+  res: import('node:http').ServerResponse,
+  answer: { status?: number; headers?: Record<string, string>; body: Uint8Array },
+  line: Line,
+  shared?: { freeAt: number },
+): Promise<void>;
+export function startCatalogueHost(demoUrl: string): Promise<
+  Running & {
+    setCatalogue(nOrDocument: number | object, options?: { thumbnailsHere?: boolean }): number;
+    setLine(line: Line | null): void;
+    catalogueRequests(): number;
+  }
+>;
