@@ -15,7 +15,7 @@ const layers = {
   tabbar: [],
   localDbhelpers: ['models', 'platform'],
   resources: ['api', 'models', 'localDbhelpers', 'platform', 'utils', 'config.ts'],
-  bloc: ['resources', 'models', 'api'],
+  bloc: ['resources', 'models', 'api', 'utils'],
 };
 const viewLayers = [
   'bloc',

@@ -2,13 +2,22 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { settingsAndPagePolicy } from './build/plugins/settings.ts';
-import { compileWhole, preloadViews } from './build/plugins/startUp.ts';
+import { compileWhole, preloadSplashLogo, preloadViews } from './build/plugins/startUp.ts';
 import { startStoreInHead } from './build/plugins/storeInHead.ts';
 import { checkWebViewFloor, webViewUpdatePage } from './build/plugins/webViewFloor.ts';
 import { updatePage } from './build/webViewFloor.ts';
 
 export default defineConfig({
-  plugins: [react(), settingsAndPagePolicy(), compileWhole(), checkWebViewFloor(), startStoreInHead(), preloadViews(), webViewUpdatePage()],
+  plugins: [
+    react(),
+    settingsAndPagePolicy(),
+    compileWhole(),
+    checkWebViewFloor(),
+    startStoreInHead(),
+    preloadViews(),
+    preloadSplashLogo(),
+    webViewUpdatePage(),
+  ],
   // The WASM build locates its own .wasm file; pre-bundling breaks that lookup.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -43,12 +43,38 @@ function machineLoad() {
     .join(' / ')} on ${availableParallelism()} cores`;
 }
 
+// A run whose browser dies or stalls is tried again, this many times at most; no run takes longer than the deadline.
+const RETRIES = 3;
+const RUN_DEADLINE_MS = 180_000;
+// Why each run of the current figure was tried again, for its rows' detail.
+const retried = [];
+
+/** One run of `variant`, tried again (a bounded number of times) when it fails or passes the deadline. */
+async function attempt(variant) {
+  for (let tries = 0; ; tries++) {
+    let timer;
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no result within ${RUN_DEADLINE_MS / 1000} s`)), RUN_DEADLINE_MS);
+    });
+    try {
+      return await Promise.race([variant(), late]);
+    } catch (error) {
+      const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      if (tries === RETRIES) throw new Error(`${why} (after ${RETRIES} retries)`);
+      retried.push(why);
+      console.log(`  run tried again: ${why}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 /** Runs each variant `runs` times, one after the other in turn (A, B, A, B, ...), after one untimed round. */
 async function interleave(...variants) {
-  for (const variant of variants) await variant();
+  for (const variant of variants) await attempt(variant);
   const values = variants.map(() => []);
   for (let i = 0; i < runs; i++) {
-    for (const [j, variant] of variants.entries()) values[j].push(await variant());
+    for (const [j, variant] of variants.entries()) values[j].push(await attempt(variant));
   }
   return values;
 }
@@ -85,6 +111,22 @@ async function buildAll(catalogueHost) {
     },
   };
   await build({ ...quiet, root, configFile, plugins: [swapHome], build: { outDir: outDir('order'), emptyOutDir: true } });
+  // The floor page's script, beside the app's own files so that it runs under the app's page (its head
+  // and policy): the start-up figure writes the page from the app's index.html.
+  await build({
+    ...quiet,
+    root,
+    configFile: false,
+    base: '/first-frame/',
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2022',
+      outDir: outDir('app/first-frame'),
+      emptyOutDir: true,
+      rolldownOptions: { input: { floor: here('firstFrame/main.ts') } },
+    },
+  });
   await build({
     ...quiet,
     root: here('floor'),
@@ -93,7 +135,9 @@ async function buildAll(catalogueHost) {
     build: {
       outDir: outDir('floor'),
       emptyOutDir: true,
-      rolldownOptions: { input: { index: here('floor/index.html'), plain: here('floor/plain.html') } },
+      rolldownOptions: {
+        input: { index: here('floor/index.html'), plain: here('floor/plain.html'), download: here('floor/download.html') },
+      },
     },
   });
 }
@@ -190,9 +234,12 @@ async function main() {
     entriesUrl: `${entries.url}/bench/entries/`,
     floorUrl: `${floor.url}/`,
     plainUrl: `${floor.url}/plain.html`,
+    downloadUrl: `${floor.url}/download.html`,
     demoUrl: demo.url,
     catalogueUrl: `${catalogue.url}/images.json`,
-    setCatalogue: (nOrDocument) => catalogue.setCatalogue(nOrDocument),
+    setCatalogue: (nOrDocument, options) => catalogue.setCatalogue(nOrDocument, options),
+    setLine: (line) => catalogue.setLine(line),
+    catalogueRequests: () => catalogue.catalogueRequests(),
     async serveStatic(dir) {
       const server = await serveStatic(dir);
       servers.push(server);
@@ -217,7 +264,12 @@ async function main() {
       console.log(`bench: ${name} (${runs} runs)`);
       try {
         const figure = (await import(`./figures/${name}`)).default;
+        retried.length = 0;
         const produced = await figure(ctx);
+        if (retried.length > 0) {
+          const note = `${retried.length} run(s) tried again: ${[...new Set(retried)].join('; ')}`;
+          for (const row of produced) row.detail = row.detail ? `${row.detail}; ${note}` : note;
+        }
         rows.push(...produced);
         for (const row of produced) console.log(`  ${row.name}: ${cell(row.value, row.unit)}${row.detail ? `  (${row.detail})` : ''}`);
         console.log(`  machine: ${machineLoad()}`);
@@ -232,6 +284,7 @@ async function main() {
         });
       }
       catalogue.setCatalogue(0);
+      catalogue.setLine(null);
     }
   } finally {
     await browser.close();

@@ -3,14 +3,15 @@
 // roles, pictures drawn, data attributes; nothing of the app is reachable from here.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { LINES, sendShaped, type Line } from '../bench/lib/servers.mjs';
 import { resultsTitle, searchWords } from '../src/utils/labels';
 import { cardFor, failResultsRender, gridPaths, heart } from './appPages';
 import { expect, test } from './fixtures';
 import { FLOWS_BUILD_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
-import { hostHeaders, startOtherHost } from './servers';
+import { hostHeaders, startOtherHost, startServer } from './servers';
 import { fileExists, installStandIns, standInLog } from './platformStandIns';
-import { animationsFinished, consoleLines, recordScreens, screens } from './steps';
+import { animationsFinished, consoleLines, drawnScreens, recordDrawnScreens, recordScreens, screens } from './steps';
 
 const PNG_NAME = /^\/documents\/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/;
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -63,13 +64,62 @@ test('a start shows the spinner, the splash, then the home view; the page says i
     if (request.resourceType() === 'script' && !request.url().startsWith('blob:')) scripts.push(new URL(request.url()).pathname);
   });
   await recordScreens(page);
+  await recordDrawnScreens(page);
   await page.goto(flowsBuild.url);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   expect(await screens(page)).toEqual(['spinner', 'splash', 'home']);
+  expect(await drawnScreens(page)).toEqual(['spinner', 'splash', 'home']);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   expect(lines).toContain('Test build: it reads platform stand-ins and must never be released.');
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((path) => !/^\/assets\/[\w-]+\.js$/.test(path))).toEqual([]);
+});
+
+// The store's worker script, which the page's head starts.
+const storeWorker = /\/assets\/worker-[\w-]+\.js$/;
+const nearHost: Line = { firstByteMs: 0, bytesPerSecond: 1e9 };
+
+test.describe('a start over a real network: the catalogue, asked for while the store opens, still draws each screen in order', () => {
+  for (const [line, what, status, storeAfterAnswer, last] of [
+    ['far host', 'a host 150 ms and 250 KB/s away', 200, false, 'home'],
+    ['slow line', 'a failing host on a slow line', 503, false, 'offline'],
+    [null, 'a host that answers before the store opens', 200, true, 'home'],
+    [null, 'a host that fails before the store opens', 503, true, 'offline'],
+  ] as const) {
+    test(`${what}: spinner, splash, ${last}, after one request`, async ({ page, flowsBuild }) => {
+      const demo = process.env[FLOWS_BUILD_DEMO]!;
+      const catalogue = Buffer.from(await (await fetch(`${demo}/images.json`)).text());
+      let requests = 0;
+      let answered: () => void = () => undefined;
+      const sent = new Promise<void>((resolve) => (answered = resolve));
+      const host = await startServer((_request, response) => {
+        requests++;
+        const answer =
+          status === 200
+            ? { headers: { ...hostHeaders, 'Content-Type': 'application/json; charset=utf-8' }, body: catalogue }
+            : { status, headers: { ...hostHeaders, 'Content-Type': 'text/plain' }, body: Buffer.from('Service Unavailable') };
+        void sendShaped(response, answer, line === null ? nearHost : LINES[line]).then(answered);
+      });
+      try {
+        // The bundle's catalogue address leads to this host, which the page takes for the bundle's own.
+        await page.route(`${demo}/images.json`, (route) => route.continue({ url: `${host.origin}/images.json` }));
+        // A store slower than the network: it cannot open before the host has sent its whole answer.
+        if (storeAfterAnswer)
+          await page.route(storeWorker, async (route) => {
+            await sent;
+            await route.continue();
+          });
+        await recordDrawnScreens(page);
+        await page.goto(flowsBuild.url);
+        await expect(page.locator(`[data-screen="${last}"]`)).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        expect(await drawnScreens(page)).toEqual(['spinner', 'splash', last]);
+        expect(requests).toBe(1);
+      } finally {
+        await host.close();
+      }
+    });
+  }
 });
 
 test('the grid shows every entry with its thumbnail; a tile opens its full image under its own tag, and back returns', async ({

@@ -59,6 +59,27 @@ export async function recordScreens(page: Page) {
 
 export const screens = (page: Page) => page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
 
+/**
+ * Records the root screen of every frame the page draws, in order, until a lasting screen (home or
+ * offline) is drawn or a minute of frames has passed, for `drawnScreens` to give: a screen put in and
+ * replaced before a frame is drawn is never seen by a user, and is not recorded.
+ */
+export async function recordDrawnScreens(page: Page) {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as unknown as { __drawnScreens: string[] }).__drawnScreens = drawn;
+    let frames = 0;
+    const frame = () => {
+      const screen = document.querySelector('[data-screen]')?.getAttribute('data-screen');
+      if (screen && drawn[drawn.length - 1] !== screen) drawn.push(screen);
+      if (screen !== 'home' && screen !== 'offline' && ++frames < 3600) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+export const drawnScreens = (page: Page) => page.evaluate(() => (window as unknown as { __drawnScreens: string[] }).__drawnScreens);
+
 /** Every console line the page prints from now on, as it prints them. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];

@@ -8,6 +8,8 @@ import { ErrorBoundary, logRenderError } from './ui/errorBoundary';
 import { NavigationProvider } from './ui/navigation';
 import './main.css';
 
+export { imageCache } from './ui/imageCache';
+
 export function MyApp() {
   const [primarySwatch] = useState(makePrimarySwatch);
   useEffect(() => {

@@ -1,6 +1,7 @@
 // Start-up: open the favourites store, then show the root application.
 import { databaseHelper } from './localDbhelpers/dbHelper';
 import { isStorageFull, onStoreTaken, OpenInAnotherTabError } from './platform/sqlite';
+import { startCatalogueDownload } from './resources/repository';
 import { showToast } from './ui/toast';
 import { markStartStep } from './utils/startMarks';
 import './fonts.css';
@@ -23,7 +24,12 @@ onStoreTaken(() => showToast('The other tab was closed, so your favourites work 
 
 // The store starts opening before the views load, so the two overlap; nothing is shown before it is open.
 const opened = databaseHelper.initializeDatabase();
+// The catalogue downloads while the store opens; the root takes the download over when it asks, and
+// its answer waits for the splash (see WallpaperScreenBloc.getWallpapers).
+startCatalogueDownload();
 const app = import('./app');
+// The image cache's worker comes up meanwhile too, ready for the first thumbnails.
+void app.then((views) => views.imageCache.start());
 // Both font faces download now, alongside the store and the views, instead of when text first needs them.
 for (const weight of [500, 700]) void document.fonts.load(`${weight} 1em "Montserrat-Medium"`);
 

@@ -92,13 +92,33 @@ describe('build', () => {
     );
   });
 
-  it('makes every thumbnail a 360 x 800 JPEG that covers the box, whatever the picture’s shape', async () => {
+  it.each([
+    ['JPEG, by default', [], 'jpeg', '.jpg'],
+    ['WebP, when asked', ['--thumbnails', 'webp'], 'webp', '.webp'],
+  ])('makes every thumbnail a 360 x 800 %s that covers the box, whatever the picture’s shape', async (_case, args, format, ending) => {
     const out = temporary('out');
-    await build(await pictureFolder(), out);
-    for (const name of readdirSync(join(out, 'thumbnails'))) {
-      const { width, height, format, hasAlpha } = await sharp(join(out, 'thumbnails', name)).metadata();
-      expect({ width, height, format, hasAlpha }).toEqual({ width: 360, height: 800, format: 'jpeg', hasAlpha: false });
+    await build(await pictureFolder(), out, ...args);
+    const names = readdirSync(join(out, 'thumbnails'));
+    expect((await readAsTheApp(out)).map((entry) => entry.thumbnail)).toEqual(
+      names.map((name) => `https://cdn.fanzora.test/thumbnails/${name}`),
+    );
+    for (const name of names) {
+      expect(name.endsWith(ending)).toBe(true);
+      const { width, height, format: written, hasAlpha } = await sharp(join(out, 'thumbnails', name)).metadata();
+      expect({ width, height, format: written, hasAlpha }).toEqual({ width: 360, height: 800, format, hasAlpha: false });
     }
+  });
+
+  it('writes WebP thumbnails smaller than the JPEG ones, and refuses another format', async () => {
+    const folder = await pictureFolder();
+    const [jpeg, webp] = [temporary('jpeg'), temporary('webp')];
+    await build(folder, jpeg);
+    await build(folder, webp, '--thumbnails', 'webp');
+    const bytes = (out: string) =>
+      readdirSync(join(out, 'thumbnails')).reduce((sum, name) => sum + readFileSync(join(out, 'thumbnails', name)).length, 0);
+    expect(bytes(webp)).toBeLessThan(bytes(jpeg));
+    const refused = await build(folder, temporary('avif'), '--thumbnails', 'avif');
+    expect([refused.status, refused.stderr]).toEqual([2, expect.stringContaining('--thumbnails is jpeg or webp, not avif')]);
   });
 
   it('gives the same bytes for the same folder', async () => {

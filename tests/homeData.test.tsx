@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The root view asks for the catalogue as it is first built, once however often it is built, and
-// shows the spinner on its first build: against a real catalogue host on 127.0.0.1 that holds its
+// The root view asks for the catalogue once its first frame is drawn, once however often it is built,
+// and shows the spinner on its first build: against a real catalogue host on 127.0.0.1 that holds its
 // answer back, so the root stays on the splash.
 import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -19,7 +19,7 @@ afterEach(async () => {
   host = undefined;
 });
 
-it('asks once, as the root is first built, and shows the spinner, then the splash; built again, it asks nothing more', async () => {
+it("asks once, after the root's first frame, and shows the spinner, then the splash; built again, it asks nothing more", async () => {
   const requests: string[] = [];
   const seen: Array<() => void> = [];
   const heard = (path: string) => new Promise<void>((resolve) => seen.push(() => requests.includes(path) && resolve()));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Status, type ApiResponse } from '../src/api/api_response';
 import { WallpaperScreenBloc } from '../src/bloc/wallpaper_bloc';
 import type { ImageDataModel } from '../src/models/image_model_data';
-import { Repository } from '../src/resources/repository';
+import { Repository, startCatalogueDownload } from '../src/resources/repository';
 import { makeCatalogue } from './support/catalogue';
 import { closedOrigin, replyWith, startServer, type Handler, type Reply, type TestServer } from './support/httpServer';
 
@@ -134,5 +134,30 @@ describe('the catalogue stream', () => {
     await bloc.getWallpapers();
     await bloc.getWallpapers();
     expect(seen).toEqual([Status.LOADING, Status.COMPLETE, Status.LOADING, Status.COMPLETE]);
+  });
+});
+
+describe('a download begun before the root listens', () => {
+  it.each<[string, Reply, Status]>([
+    ['a catalogue', { contentType: json, body: '{"img_list":[]}' }, Status.COMPLETE],
+    ['a failure', { status: 503, body: 'down' }, Status.ERROR],
+  ])('is taken over by the first request, and its answer (%s) waits until LOADING has been taken', async (_case, reply, outcome) => {
+    let requests = 0;
+    const origin = await serve((request, response) => {
+      requests += 1;
+      replyWith(reply)(request, response);
+    });
+    await startCatalogueDownload(new Repository(`${origin}/images.json`));
+    const bloc = blocFor(origin);
+    const running = bloc.getWallpapers();
+    // Turns enough for an answer that did not wait to have replaced LOADING on the stream.
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    const seen: Status[] = [];
+    bloc.getWallpapersFromBloc.subscribe((envelope) => seen.push(envelope.status));
+    await running;
+    expect([seen, requests]).toEqual([[Status.LOADING, outcome], 1]);
+    // Taken over once: a later request asks the host again.
+    await new Repository(`${origin}/images.json`).getWallpapersList().catch(() => undefined);
+    expect(requests).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 // The JavaScript a start of the app loads in the page before its home view is painted: the entry
 // script and every chunk fetched on the way, gzipped; what loads on demand later is not counted.
-// The SQLite worker's script and WASM run off the page's thread and are printed beside it.
+// The workers' scripts (the SQLite store's, the image cache's) and the WASM run off the page's thread and
+// are printed beside it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,7 +32,9 @@ export default async function bundle(ctx) {
     await close();
   }
   const files = loaded.filter((path) => path.startsWith('/assets/') && path.endsWith('.js'));
-  const pageScripts = files.filter((path) => !path.includes('worker'));
+  // Worker scripts run off the page's thread: the image cache's, started during start-up, is printed beside the figure.
+  const pageScripts = files.filter((path) => !/worker/i.test(path));
+  const imageWorker = files.filter((path) => /imageCacheWorker/.test(path));
   if (pageScripts.length === 0) throw new Error('the app loaded no script of its own');
   // The worker fetches the WASM itself, out of the page's sight: both are read from the build.
   const built = readdirSync(join(ctx.appDir, 'assets')).map((name) => `/assets/${name}`);
@@ -49,7 +52,8 @@ export default async function bundle(ctx) {
       better: 'lower',
       detail:
         `${pageScripts.length} page script(s), ${kib(sum(pageScripts, (b) => b.length))} before gzip -9; ` +
-        `beside it, off the page's thread: SQLite worker ${kib(sum(worker, gzipped))} and WASM ${kib(sum(wasm, gzipped))} gzipped`,
+        `beside it, off the page's thread: SQLite worker ${kib(sum(worker, gzipped))} and WASM ${kib(sum(wasm, gzipped))}, ` +
+        `image cache worker ${kib(sum(imageWorker, gzipped))} gzipped`,
     },
   ];
 }

@@ -48,8 +48,25 @@ const playwrightSwitches = [
   '--no-sandbox',
 ];
 
-/** Starts `executable` headless with `args`; gives `newPhone()` and `close()`. */
+/**
+ * Starts `executable` headless with `args`; gives `newPhone()` and `close()`. A browser that has died
+ * (a loaded machine can end one) is started anew by the next `newPhone()`.
+ */
 export async function launchBareBrowser(executable, args) {
+  let current = await launchOnce(executable, args);
+  return {
+    async newPhone(options) {
+      if (current.gone()) {
+        await current.close();
+        current = await launchOnce(executable, args);
+      }
+      return current.newPhone(options);
+    },
+    close: () => current.close(),
+  };
+}
+
+async function launchOnce(executable, args) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-bare-'));
   const browser = spawn(
     executable,
@@ -97,6 +114,7 @@ export async function launchBareBrowser(executable, args) {
   };
   await send('Browser.getVersion');
   return {
+    gone: () => gone !== undefined,
     /** A tab in a new profile at the phone profile, CPU throttled by `throttle`. */
     async newPhone({ throttle = 4 } = {}) {
       const { browserContextId } = await send('Target.createBrowserContext', { disposeOnDetach: true });
@@ -134,9 +152,14 @@ export async function launchBareBrowser(executable, args) {
             heardQuiet();
           });
         },
-        /** The value of `expression` (awaited), given to the page only now. */
-        async read(expression) {
-          const { result, exceptionDetails } = await tab('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+        /** The value of `expression` (awaited), given to the page only now; a page that gives none within `timeout` ms has stalled. */
+        async read(expression, timeout = 60_000) {
+          let timer;
+          const stalled = new Promise((_, reject) => {
+            timer = setTimeout(() => reject(new Error(`the page gave no answer within ${timeout} ms`)), timeout);
+          });
+          const evaluated = tab('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+          const { result, exceptionDetails } = await Promise.race([evaluated, stalled]).finally(() => clearTimeout(timer));
           if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
           return result.value;
         },

@@ -6,7 +6,8 @@ import { buildSettings } from '../settings.ts';
  * Reads every setting once (build/settings.ts) and hands the app its share as defined constants:
  * `__APP_SETTINGS__`, `__APP_PACKAGE_INFO__`, and `__ALLOWED_ORIGINS__` for the image worker, which
  * the page's policy does not bind. Writes the same origins into the content security policy of
- * index.html; the dev server, which runs inline scripts of its own, serves the page without it.
+ * index.html, and names them for the page to connect to early; the dev server, which runs inline
+ * scripts of its own, serves the page without the policy.
  */
 export function settingsAndPagePolicy(): Plugin {
   let hosts = '';
@@ -40,7 +41,14 @@ export function settingsAndPagePolicy(): Plugin {
       order: 'pre',
       handler(html) {
         const policy = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
-        return serving ? html.replace(policy, '') : html.replaceAll('%CATALOGUE_HOSTS%', hosts);
+        // The connections to the catalogue and picture hosts are set up while the store opens, not when first used.
+        const preconnect = hosts
+          .split(' ')
+          .filter((origin) => origin !== '')
+          .map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`)
+          .join('\n    ');
+        const page = html.replace('</head>', `  ${preconnect}\n  </head>`);
+        return serving ? page.replace(policy, '') : page.replaceAll('%CATALOGUE_HOSTS%', hosts);
       },
     },
   };

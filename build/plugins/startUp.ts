@@ -1,5 +1,5 @@
-// The start-up path's two build steps: the scripts a first start runs compiled whole, and the
-// views' chunk named in the page head.
+// The start-up path's build steps: the scripts a first start runs compiled whole, and the views'
+// chunk and the splash's logo named in the page head.
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { builtPage } from './builtPage.ts';
@@ -49,5 +49,19 @@ export function preloadViews(): Plugin {
       ...[...(views.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="${base + css}">`),
     ];
     return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+  });
+}
+
+/**
+ * Asks for the splash's logo from the built page's head, at a high priority: the splash is built only
+ * once the store is open and may be on screen for a single frame, which a picture first asked for then
+ * misses.
+ */
+export function preloadSplashLogo(): Plugin {
+  const logo = 'assets/images/logo.png';
+  return builtPage('fanzora-preload-splash-logo', (html, base, bundle) => {
+    const asset = Object.values(bundle).find((file) => file.type === 'asset' && file.originalFileNames.includes(logo));
+    if (asset === undefined) throw new Error(`vite.config: the build has no ${logo} to preload`);
+    return html.replace('</head>', `  <link rel="preload" as="image" href="${base + asset.fileName}" fetchpriority="high">\n  </head>`);
   });
 }

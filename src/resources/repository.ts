@@ -6,6 +6,10 @@ import { ImageDataModel } from '../models/image_model_data';
 import { markStartStep } from '../utils/startMarks';
 import { ApiBaseHelper } from './api_base_helper';
 
+// This start's catalogue download, begun before the root is shown (startCatalogueDownload); the first
+// request for the same URL takes it over instead of asking again.
+let started: { url: string; model: Promise<ImageDataModel> } | undefined;
+
 export class Repository {
   constructor(
     readonly catalogueUrl: string = config.catalogueUrl,
@@ -15,6 +19,11 @@ export class Repository {
 
   /** The catalogue; decoding failures reach the caller as they are, not as ApiExceptions. */
   async getWallpapersList(): Promise<ImageDataModel> {
+    const early = started;
+    if (early?.url === this.catalogueUrl) {
+      started = undefined;
+      return await early.model;
+    }
     const response = await this.apiBaseHelper.get(this.catalogueUrl);
     // fromJson refuses anything but a JSON object, null included.
     const model = ImageDataModel.fromJson(response);
@@ -25,4 +34,19 @@ export class Repository {
   async getFavWallpapersList(): Promise<ImgFavDataModel[]> {
     return await this.databaseHelper.getFavImageUrlList();
   }
+}
+
+/**
+ * Starts the catalogue's download and decoding now, alongside the store's open, for the root's first
+ * request to take over: still one request per start, through the same download code and its bounds.
+ * Resolves once the download has ended, whatever its outcome.
+ */
+export function startCatalogueDownload(repository: Repository = new Repository()): Promise<void> {
+  const model = repository.getWallpapersList();
+  started = { url: repository.catalogueUrl, model };
+  // The root's request hears any failure; what is given back only says the download has ended.
+  return model.then(
+    () => undefined,
+    () => undefined,
+  );
 }

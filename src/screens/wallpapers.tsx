@@ -39,14 +39,14 @@ export function WallpaperGrid({ entries, storageKey, onUserScroll }: WallpaperGr
       count={entries.length}
       storageKey={storageKey}
       onUserScroll={onUserScroll}
-      renderCell={(index) => <WallpaperTile entry={entries[index]!} />}
+      renderCell={(index, offScreen) => <WallpaperTile entry={entries[index]!} offScreen={offScreen} />}
     />
   );
 }
 
 /** One entry's tile; a tap opens the full image page with the entry's image and thumbnail. */
 // Memoized: the grid builds its rows again on every scroll step, while a tile's entry stays the same.
-const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList }) {
+const WallpaperTile = memo(function WallpaperTile({ entry, offScreen }: { entry: ImgList; offScreen: boolean }) {
   const navigator = useNavigator();
   return (
     <div className="wallpaper-tile" data-path={entry.path ?? undefined}>
@@ -58,6 +58,8 @@ const WallpaperTile = memo(function WallpaperTile({ entry }: { entry: ImgList })
             placeholder={<SmallLogoPlaceholder />}
             fadeInDuration={1}
             fadeInCurve="ease-in"
+            elementTiming="thumbnail"
+            priority={offScreen ? 'low' : 'auto'}
           />
         </div>
       </TileCard>

@@ -1,11 +1,12 @@
 // The root switch: spinner, splash, home shell or offline screen, by the latest catalogue envelope.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Status } from '../api/api_response';
 import type { WallpaperScreenBloc } from '../bloc/wallpaper_bloc';
 import { HomePage } from '../screens/home';
 import { accentColor, cssColor } from '../theme';
 import { CircularProgress } from '../ui/circularProgress';
 import { useStream } from '../ui/useStream';
+import { afterNextFrame } from '../utils/frames';
 import { markStartStep } from '../utils/startMarks';
 import logo from '../../assets/images/logo.png';
 import './homeData.css';
@@ -22,11 +23,12 @@ interface GetHomeDataProps {
 
 export function GetHomeData({ wallpaperScreenBloc }: GetHomeDataProps) {
   markStartStep('root-build');
-  // Asked as the root is first built, so the download runs under the spinner's frame instead of after it.
-  if (!askedBlocs.has(wallpaperScreenBloc)) {
+  // Asked once the root's first frame, the spinner, has been drawn: the download itself began at start-up.
+  useEffect(() => {
+    if (askedBlocs.has(wallpaperScreenBloc)) return;
     askedBlocs.add(wallpaperScreenBloc);
-    void wallpaperScreenBloc.getWallpapers();
-  }
+    void afterNextFrame().then(() => wallpaperScreenBloc.getWallpapers());
+  }, [wallpaperScreenBloc]);
   const envelope = useStream(wallpaperScreenBloc.getWallpapersFromBloc);
 
   let view;

@@ -22,6 +22,10 @@ export interface CachedImageProps {
   alt?: string;
   /** Called once the image is drawn. */
   onLoad?: () => void;
+  /** The name the browser records the image's first paint under (Element Timing), if any. */
+  elementTiming?: string;
+  /** The download's priority: a picture built off the screen is fetched behind those on it. */
+  priority?: RequestPriority;
 }
 
 interface Fetched {
@@ -54,6 +58,8 @@ export function CachedImage({
   style,
   alt = '',
   onLoad,
+  elementTiming,
+  priority = 'auto',
 }: CachedImageProps) {
   // An image already in memory shows on the first frame, without a fade, so a tile scrolled back
   // into view does not flash.
@@ -69,7 +75,7 @@ export function CachedImage({
     // Held while this view shows the image; a view that leaves first drops its wait.
     const leaving = new AbortController();
     let held = false;
-    imageCache.load(url, leaving.signal).then(
+    imageCache.load(url, leaving.signal, priority).then(
       (objectUrl) => {
         if (leaving.signal.aborted) {
           imageCache.release(url);
@@ -89,7 +95,7 @@ export function CachedImage({
       leaving.abort();
       if (held) imageCache.release(url);
     };
-  }, [url]);
+  }, [url, priority]);
 
   // The fade and the placeholder's leaving are the style sheet's, started by marking the image drawn
   // from its load event: no render. Each picture gets an element of its own, which starts transparent.
@@ -105,6 +111,7 @@ export function CachedImage({
           alt={alt}
           draggable={false}
           decoding="async"
+          elementtiming={elementTiming}
           data-drawn={src === atOnce ? '' : undefined}
           onLoad={(event) => {
             event.currentTarget.dataset.drawn = '';

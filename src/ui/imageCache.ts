@@ -33,7 +33,7 @@ export class ImageCache {
   // Insertion order is recency order: an entry used again is moved to the end.
   private readonly memory = new Map<string, Held>();
   private readonly loading = new Map<string, Loading>();
-  // The download, its check and the disk copy run in a worker of this cache's own, made on first use.
+  // The download, its check and the disk copy run in a worker of this cache's own, made at start-up or on first use.
   private worker: Worker | undefined;
   private readonly replies = new Map<number, (reply: DiskReply) => void>();
   private nextId = 0;
@@ -56,9 +56,9 @@ export class ImageCache {
   /**
    * Loads `url` through the cache and gives a same-origin object URL of its bytes, held for the
    * caller until it calls `release(url)`. Rejects when no image can be had; `signal` gives up waiting
-   * (and drops the download when nobody else waits for it).
+   * (and drops the download when nobody else waits for it). `priority` is the download's, if one starts.
    */
-  async load(url: string, signal?: AbortSignal): Promise<string> {
+  async load(url: string, signal?: AbortSignal, priority: RequestPriority = 'auto'): Promise<string> {
     const known = this.memory.get(url);
     if (known !== undefined) {
       known.holders++;
@@ -68,7 +68,7 @@ export class ImageCache {
     let loading = this.loading.get(url);
     if (loading === undefined) {
       const abort = new AbortController();
-      const started: Loading = { abort, waiting: 0, promise: this.fetchImage(url, abort.signal) };
+      const started: Loading = { abort, waiting: 0, promise: this.fetchImage(url, abort.signal, priority) };
       loading = started;
       this.loading.set(url, started);
       started.promise.then(
@@ -121,7 +121,7 @@ export class ImageCache {
    * kept yet are fetched in the background; a kept picture not named here is freed.
    */
   keep(urls: readonly string[]): void {
-    this.connect().postMessage({ kind: 'keep', urls: [...urls] } satisfies DiskRequest);
+    this.start().postMessage({ kind: 'keep', urls: [...urls] } satisfies DiskRequest);
   }
 
   /** Resolves once the disk writes and evictions started so far are done. */
@@ -157,11 +157,11 @@ export class ImageCache {
     }
   }
 
-  private async fetchImage(url: string, signal: AbortSignal): Promise<Held> {
+  private async fetchImage(url: string, signal: AbortSignal, priority: RequestPriority): Promise<Held> {
     const objectUrl = await new Promise<string>((resolve, reject) => {
       const onAbort = () => this.worker?.postMessage({ kind: 'abort', id } satisfies DiskRequest);
       const id = this.ask(
-        (id) => ({ kind: 'load', id, url }),
+        (id) => ({ kind: 'load', id, url, priority }),
         (reply) => {
           signal.removeEventListener('abort', onAbort);
           if ('bytes' in reply) resolve(URL.createObjectURL(new Blob([reply.bytes], { type: reply.type })));
@@ -173,17 +173,17 @@ export class ImageCache {
     return { objectUrl, holders: 0 };
   }
 
-  /** Posts the request made for a new id to the worker, made on first use, and gives `answered` its reply; returns the id. */
+  /** Posts the request made for a new id to the worker and gives `answered` its reply; returns the id. */
   private ask(request: (id: number) => DiskRequest, answered: (reply: DiskReply) => void): number {
-    const worker = this.connect();
+    const worker = this.start();
     const id = this.nextId++;
     this.replies.set(id, answered);
     worker.postMessage(request(id));
     return id;
   }
 
-  /** The cache's worker, made on first use. */
-  private connect(): Worker {
+  /** The cache's worker, made now if it is not there yet: at start-up, or when the first picture is asked for. */
+  start(): Worker {
     if (this.worker === undefined) {
       // Started from a blob, the worker takes the page's content security policy, which refuses a redirect
       // from a picture host to any host the app was not built for before the request is made.

@@ -36,7 +36,8 @@ export interface DiskOptions {
 
 export type DiskRequest =
   | { kind: 'open'; options: DiskOptions }
-  | { kind: 'load'; id: number; url: string }
+  // `priority`: a picture off the screen is fetched behind those on it.
+  | { kind: 'load'; id: number; url: string; priority: RequestPriority }
   | { kind: 'abort'; id: number }
   | { kind: 'settled'; id: number }
   // The pictures the stored favourites name: these are kept, and every other kept picture is freed.
@@ -75,7 +76,7 @@ self.addEventListener('message', (event: MessageEvent<DiskRequest>) => {
   } else if (request.kind === 'load') {
     const abort = new AbortController();
     downloads.set(request.id, abort);
-    fetchImage(request.url, abort.signal)
+    fetchImage(request.url, abort.signal, request.priority)
       .then(
         (image) => post({ id: request.id, ...image }),
         (error: unknown) => post({ id: request.id, error: error instanceof Error ? error.message : String(error) }),
@@ -112,7 +113,7 @@ function originOf(url: string): string {
   }
 }
 
-async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
+async function fetchImage(url: string, signal: AbortSignal, priority: RequestPriority): Promise<Image> {
   if (!allowedOrigins.has(originOf(url))) throw new Error(`Image ${url} is not on a host the app may reach`);
   const kept = await readKept(url);
   if (kept) return kept;
@@ -122,7 +123,7 @@ async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
   if (stored) {
     image = { bytes: await stored.arrayBuffer(), type: stored.headers.get('Content-Type') ?? '' };
   } else {
-    image = await download(url, signal);
+    image = await download(url, signal, priority);
   }
   // A favourite's picture moves to the kept pictures: it is on disk once, outside the cache's bound.
   if (keepNow(url, image)) {
@@ -133,8 +134,8 @@ async function fetchImage(url: string, signal: AbortSignal): Promise<Image> {
 }
 
 /** The host's answer for `url`, refused unless it is a 2xx whose body decodes as an image within the size bound. */
-async function download(url: string, signal: AbortSignal): Promise<Image> {
-  const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+async function download(url: string, signal: AbortSignal, priority: RequestPriority = 'auto'): Promise<Image> {
+  const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal, priority });
   // The page's policy, which binds this worker (imageCache.ts), refuses such a redirect before it is
   // followed; the dev server serves no policy, and there the answer is at least never shown.
   if (!allowedOrigins.has(originOf(response.url))) throw new Error(`Image ${url} was redirected off the hosts the app may reach`);

@@ -12,7 +12,8 @@ export const wallpaperGridLayout = { columns: 2, cellHeight: 370 } as const;
 
 interface StaggeredGridProps {
   count: number;
-  renderCell: (index: number) => ReactNode;
+  /** `offScreen`: the cell's row was built beyond the screen (see GridRow), so its pictures can wait. */
+  renderCell: (index: number, offScreen: boolean) => ReactNode;
   /** Key of the scroll offset in page storage; nothing is kept without one. */
   storageKey?: string;
   /** Called with true while the user scrolls toward the start, false toward the end. */
@@ -59,6 +60,8 @@ export function StaggeredGrid({
   // The first frame holds only the rows on screen; those beyond follow once it is painted.
   const [firstFrame, setFirstFrame] = useState(true);
   const range = rowsInView(view.offset, view.height, cellHeight, rows, firstFrame ? 0 : OVERSCAN_ROWS);
+  // The first frame's rows are those on screen; every other row is first built beyond it, in the overscan.
+  const [onScreenFirst] = useState(range);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setFirstFrame(false));
     return () => cancelAnimationFrame(frame);
@@ -107,7 +110,10 @@ export function StaggeredGrid({
 
   const built: ReactNode[] = [];
   for (let row = range.first; row <= range.last; row++) {
-    built.push(<GridRow key={row} row={row} count={count} columns={columns} cellHeight={cellHeight} renderCell={renderCell} />);
+    const offScreen = row < onScreenFirst.first || row > onScreenFirst.last;
+    built.push(
+      <GridRow key={row} row={row} offScreen={offScreen} count={count} columns={columns} cellHeight={cellHeight} renderCell={renderCell} />,
+    );
   }
   return (
     <div ref={scrollRef} className={className === undefined ? 'staggered-grid' : `staggered-grid ${className}`}>
@@ -120,19 +126,21 @@ export function StaggeredGrid({
 
 interface GridRowProps {
   row: number;
+  /** Built beyond the screen: any row but those of the grid's first frame. */
+  offScreen: boolean;
   count: number;
   columns: number;
   cellHeight: number;
-  renderCell: (index: number) => ReactNode;
+  renderCell: (index: number, offScreen: boolean) => ReactNode;
 }
 
 /** One row of cells. Memoized: a build for another offset renders only the rows that came into range. */
-const GridRow = memo(function GridRow({ row, count, columns, cellHeight, renderCell }: GridRowProps) {
+const GridRow = memo(function GridRow({ row, offScreen, count, columns, cellHeight, renderCell }: GridRowProps) {
   const cells: ReactNode[] = [];
   for (let i = row * columns; i < Math.min((row + 1) * columns, count); i++) {
     cells.push(
       <div key={i} className="staggered-grid__cell" style={{ width: `${100 / columns}%` }}>
-        {renderCell(i)}
+        {renderCell(i, offScreen)}
       </div>,
     );
   }

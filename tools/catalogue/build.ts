@@ -13,6 +13,15 @@ import { progressBar, type ProgressStream } from './progress';
 /** The grid's tile picture: the full-size picture scaled to cover this box, then cropped. */
 export const THUMBNAIL = { width: 360, height: 800, quality: 80 } as const;
 
+/**
+ * How thumbnails are written. JPEG stays the default: a catalogue already published names .jpg
+ * thumbnails, and built again into the same folder with the other format its every thumbnail address
+ * would change. WebP is some 30-50 % smaller at a like look, for a new catalogue.
+ */
+export type ThumbnailFormat = 'jpeg' | 'webp';
+// WebP's quality scale runs lower than JPEG's for the same look.
+const WEBP_QUALITY = 75;
+
 /** Above this, a phone may run out of memory decoding the picture at full size. */
 const LARGE_PIXELS = 50_000_000;
 
@@ -25,6 +34,8 @@ export interface BuildOptions {
   out: string;
   /** Build even when some names cannot be labelled by the app. */
   allowProblems?: boolean;
+  /** The thumbnails' format; JPEG unless asked. */
+  thumbnails?: ThumbnailFormat;
   progress?: ProgressStream;
 }
 
@@ -51,9 +62,10 @@ export interface BuildResult {
 /** A folder that cannot be built from, whatever `--allow-problems` says. */
 export class BuildError extends Error {}
 
-const thumbnailName = (file: string) => `${file.slice(0, file.length - extname(file).length)}.jpg`;
+const thumbnailName = (file: string, format: ThumbnailFormat) =>
+  `${file.slice(0, file.length - extname(file).length)}.${format === 'jpeg' ? 'jpg' : 'webp'}`;
 
-async function pictureFiles(folder: string): Promise<{ files: string[]; skipped: string[]; problems: Problem[] }> {
+async function pictureFiles(folder: string, format: ThumbnailFormat): Promise<{ files: string[]; skipped: string[]; problems: Problem[] }> {
   const items = (await readdir(folder, { withFileTypes: true }))
     .filter((item) => !item.name.startsWith('.'))
     // Code-unit order, the same on every machine and locale.
@@ -94,20 +106,23 @@ async function pictureFiles(folder: string): Promise<{ files: string[]; skipped:
   }
   const byThumbnail = new Map<string, string>();
   for (const file of files) {
-    const other = byThumbnail.get(thumbnailName(file));
+    const other = byThumbnail.get(thumbnailName(file, format));
     if (other !== undefined)
-      throw new BuildError(`${other} and ${file} would share the thumbnail ${thumbnailName(file)}: rename one of them`);
-    byThumbnail.set(thumbnailName(file), file);
+      throw new BuildError(`${other} and ${file} would share the thumbnail ${thumbnailName(file, format)}: rename one of them`);
+    byThumbnail.set(thumbnailName(file, format), file);
   }
   return { files, skipped, problems };
 }
 
 /** The catalogue entries the files become under `baseUrl`. */
-export function catalogueEntries(files: readonly string[], baseUrl: string): ImgList[] {
+export function catalogueEntries(files: readonly string[], baseUrl: string, format: ThumbnailFormat = 'jpeg'): ImgList[] {
   const base = baseUrl.replace(/\/+$/, '');
   return files.map(
     (file) =>
-      new ImgList(`${base}/wallpapers/${encodeURIComponent(file)}`, `${base}/thumbnails/${encodeURIComponent(thumbnailName(file))}`),
+      new ImgList(
+        `${base}/wallpapers/${encodeURIComponent(file)}`,
+        `${base}/thumbnails/${encodeURIComponent(thumbnailName(file, format))}`,
+      ),
   );
 }
 
@@ -176,8 +191,15 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * Writes the thumbnails, a copy of each picture (unless the folder already is out/wallpapers),
  * then images.json, then removes what an earlier build left that this catalogue does not name.
  */
-export async function buildCatalogue({ folder, baseUrl, out, allowProblems = false, progress }: BuildOptions): Promise<BuildResult> {
-  const { files, skipped, problems } = await pictureFiles(folder);
+export async function buildCatalogue({
+  folder,
+  baseUrl,
+  out,
+  allowProblems = false,
+  thumbnails: format = 'jpeg',
+  progress,
+}: BuildOptions): Promise<BuildResult> {
+  const { files, skipped, problems } = await pictureFiles(folder, format);
   const [realFolder, realOut, realThumbnails, realWallpapers] = await Promise.all([
     realpath(folder),
     realPathOf(out),
@@ -190,13 +212,15 @@ export async function buildCatalogue({ folder, baseUrl, out, allowProblems = fal
   const overlaps = (part: string) => isWithin(part, realFolder) || isWithin(realFolder, part);
   if (overlaps(realThumbnails) || (!inPlace && overlaps(realWallpapers)))
     throw new BuildError(`--out ${out}: its thumbnails/ or wallpapers/ is or holds the picture folder: give a folder outside it`);
-  const writes = new Set(files.flatMap((file) => [`thumbnails/${thumbnailName(file)}`, ...(inPlace ? [] : [`wallpapers/${file}`])]));
+  const writes = new Set(
+    files.flatMap((file) => [`thumbnails/${thumbnailName(file, format)}`, ...(inPlace ? [] : [`wallpapers/${file}`])]),
+  );
   const old = await earlierOutput(out, inPlace, writes);
   if (files.length === 0) {
     const unread = problems.map((problem) => problem.message).join('; ');
     throw new BuildError(unread === '' ? 'it holds no JPEG, PNG or WebP pictures' : `it holds no picture file to read: ${unread}`);
   }
-  const entries = catalogueEntries(files, baseUrl);
+  const entries = catalogueEntries(files, baseUrl, format);
   // Whether the base URL is https is one fact about the whole build, not a problem of each name.
   problems.push(...examine(entries).problems.filter((problem) => problem.kind !== 'not-https'));
   const result = { files, skipped, problems, written: false, removed: [] as string[], large: [] as LargePicture[] };
@@ -219,16 +243,14 @@ export async function buildCatalogue({ folder, baseUrl, out, allowProblems = fal
         .metadata()
         .then(({ width, height }) => {
           if (width * height > LARGE_PIXELS) result.large.push({ file, width, height });
-          return image
-            .autoOrient()
-            .resize(THUMBNAIL.width, THUMBNAIL.height, { fit: 'cover' })
-            .jpeg({ quality: THUMBNAIL.quality })
-            .toBuffer();
+          const box = image.autoOrient().resize(THUMBNAIL.width, THUMBNAIL.height, { fit: 'cover' });
+          // Flattened as a JPEG is, so that both formats show a transparent picture alike.
+          return (format === 'jpeg' ? box.jpeg({ quality: THUMBNAIL.quality }) : box.flatten().webp({ quality: WEBP_QUALITY })).toBuffer();
         })
         .catch((error: unknown) => {
           throw new BuildError(`cannot read ${file} as a picture: ${reason(error)}`);
         });
-      await writeFile(join(thumbnails, thumbnailName(file)), thumbnail);
+      await writeFile(join(thumbnails, thumbnailName(file, format)), thumbnail);
       if (!inPlace) await writeFile(join(wallpapers, file), bytes);
       bar.tick();
     });

@@ -25,12 +25,14 @@ problems, identical ones grouped.
 Exit status: 0 clean, 1 problems found, 2 the catalogue cannot be read.
 `;
 
-const BUILD_USAGE = `Usage: npm run catalogue -- build <folder> --base-url <url> --out <dir> [--allow-problems] [--verbose]
+const BUILD_USAGE = `Usage: npm run catalogue -- build <folder> --base-url <url> --out <dir> [--thumbnails jpeg|webp] [--allow-problems] [--verbose]
 
 Writes thumbnails/, wallpapers/ and images.json for a folder of pictures named
   aName_<designer>_pName_<player>_<number>_tagStart_<tag>_<tag>_tagEnd.jpg
 An --out that holds an earlier build is made exactly what the new catalogue names (what it no
 longer names is removed and listed); any other folder that is not empty is refused.
+  --thumbnails F    jpeg (the default) or webp: WebP thumbnails are some 30-50 % smaller; keep jpeg
+                    for a catalogue already published, whose thumbnail addresses end in .jpg
   --allow-problems  build even when names cannot be labelled (unreadable ones are left out)
   --verbose         name every picture of a group of identical problems
 Exit status: 0 built, 1 refused for names the app cannot label, 2 the folder cannot be built.
@@ -135,7 +137,13 @@ const decodeMB = (width: number, height: number) => Math.round((width * height *
 async function build(args: string[], io: Io): Promise<number> {
   const { values, positionals } = parse(
     args,
-    { 'base-url': { type: 'string' }, out: { type: 'string' }, 'allow-problems': { type: 'boolean' }, verbose: { type: 'boolean' } },
+    {
+      'base-url': { type: 'string' },
+      out: { type: 'string' },
+      thumbnails: { type: 'string' },
+      'allow-problems': { type: 'boolean' },
+      verbose: { type: 'boolean' },
+    },
     BUILD_USAGE,
   );
   if (values.help) {
@@ -148,11 +156,21 @@ async function build(args: string[], io: Io): Promise<number> {
     throw new UsageError('build needs a folder, --base-url and --out', BUILD_USAGE);
   const [folder] = positionals;
   const verbose = values.verbose ?? false;
+  const thumbnails = values.thumbnails ?? 'jpeg';
+  if (thumbnails !== 'jpeg' && thumbnails !== 'webp')
+    throw new UsageError(`--thumbnails is jpeg or webp, not ${shown(thumbnails)}`, BUILD_USAGE);
   if (!baseUrl.startsWith('https://'))
     io.stderr.write(`note: ${shown(baseUrl)} is not an https:// address; a phone loads pictures only over https\n`);
   const { buildCatalogue, BuildError } = await import('./build');
   try {
-    const result = await buildCatalogue({ folder, baseUrl, out, allowProblems: values['allow-problems'], progress: io.stderr });
+    const result = await buildCatalogue({
+      folder,
+      baseUrl,
+      out,
+      thumbnails,
+      allowProblems: values['allow-problems'],
+      progress: io.stderr,
+    });
     const name = (entry: number | null) => (entry === null ? 'folder' : result.files[entry - 1]);
     const problems = formatProblems(result.problems, name, verbose);
     if (result.skipped.length > 0) io.stderr.write(`skipped, not a JPEG, PNG or WebP picture: ${listed(result.skipped, verbose)}\n`);
