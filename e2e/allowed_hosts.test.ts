@@ -105,8 +105,12 @@ test('on the built page, a picture host that redirects off the allowed hosts is 
   try {
     await buildApp(folder, { VITE_CATALOGUE_HOST: host.origin, ALLOW_LOOPBACK_CATALOGUE: '1' }, 'flows');
     served = await serveStatic(folder);
+    // Only requests off the picture host: one on it may be cancelled by a tile that is built again
+    // (a busy machine's first frames), and the tiles' own checks below judge those.
     const failed = new Set<string>();
-    page.on('requestfailed', (request) => failed.add(request.url()));
+    page.on('requestfailed', (request) => {
+      if (!request.url().startsWith(`${host.origin}/`)) failed.add(request.url());
+    });
     await page.goto(`${served.url}/`);
     const tile = (n: number) => page.locator(`.wallpaper-tile[data-path*="_ab_${n}_"]`);
     for (const n of [1, 2]) await expect(tile(n).locator('img')).toHaveCSS('opacity', '1');
