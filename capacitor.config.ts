@@ -1,6 +1,6 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
-import { updatePage, webViewFloor } from './src/webViewFloor.ts';
+import { updatePage, webViewFloor } from './build/webViewFloor.ts';
 
 const config: CapacitorConfig = {
   appId: 'com.pitchlumenvista.wallpaperappv2',

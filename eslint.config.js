@@ -5,7 +5,8 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 // The layers the README draws: each folder of src/ and what it may import besides itself.
 // Everything not listed is out of reach, so an import upwards or sideways fails lint.
 const layers = {
-  platform: [],
+  // The store's worker reads its handover wait.
+  platform: ['config.ts'],
   utils: [],
   models: ['utils'],
   api: ['models'],
@@ -37,6 +38,8 @@ const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
   except: [`./${layer}`, ...allowed.map((name) => `./${name}`)],
   message: `${layer}/ may import only ${allowed.length > 0 ? allowed.join(', ') : 'itself'}.`,
 }));
+// build/ runs at build time only: the app gets its values as defined constants (src/config.ts).
+const buildZone = { target: './src', from: './build', message: 'build/ runs at build time: read the setting from src/config.ts.' };
 const viewZone = (except) => ({
   target: ['./src/screens', './src/services'],
   from: './src',
@@ -66,14 +69,14 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, viewZone(viewLayers)] }],
+      'import-x/no-restricted-paths': ['error', { zones: [buildZone, ...layerZones, viewZone(viewLayers)] }],
     },
   },
   {
-    // The image page reads and writes the favourites store itself, as the heart's behaviour asks.
-    files: ['src/screens/full_image.tsx'],
+    // The image page's heart reads and writes the favourites store itself, as its behaviour asks.
+    files: ['src/screens/full_image/useFavouriteHeart.ts'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, viewZone([...viewLayers, 'localDbhelpers'])] }],
+      'import-x/no-restricted-paths': ['error', { zones: [buildZone, ...layerZones, viewZone([...viewLayers, 'localDbhelpers'])] }],
     },
   },
   {

@@ -4,7 +4,7 @@ import { chromiumPath } from './scripts/chromium.mjs';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // The production bundle the journeys in shipped.test.ts run against, built once per run.
+  // The production bundle the journeys in flows_build.test.ts run against, built once per run.
   globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

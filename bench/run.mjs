@@ -10,7 +10,7 @@ import { startDemoServer } from '../demo/server.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { launchBareBrowser } from './lib/bareBrowser.mjs';
 import { phoneScreen } from './lib/phone.mjs';
-import { serveStatic, startCatalogueHost } from './lib/servers.mjs';
+import { serveStatic, startGeneratedCatalogueHost } from './lib/servers.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
@@ -178,7 +178,7 @@ async function main() {
     .sort()
     .filter((name) => wanted.length === 0 || wanted.includes(name.replace(/\.mjs$/, '')));
   const demo = await startDemoServer({ port: 0 });
-  const catalogue = await startCatalogueHost(demo.url);
+  const catalogue = await startGeneratedCatalogueHost(demo.url);
   const servers = [demo, catalogue];
   // The catalogue host's port is fixed before the build, since the build bakes it in.
   console.log(`bench: building the app against ${catalogue.url} ...`);

@@ -1,3 +1,4 @@
+// @ts-check
 // The demo catalogue host: serves "/images.json" and the pictures beside it from its own
 // origin, with CORS and caching headers, the way a hosted database and its storage do.
 import { createReadStream } from 'node:fs';

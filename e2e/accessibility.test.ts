@@ -3,7 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { wallpaperName } from '../src/utils/labels';
-import { openFirstImage, storeFavourites } from './appPages';
+import { storeFavourites } from './appModules';
+import { openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { installStandIns } from './platformStandIns';
 import { animationsFinished } from './steps';
@@ -116,8 +117,11 @@ async function engineTree(page: Page): Promise<string[]> {
     .map((n) => `${n.role!.value}: ${n.name!.value}`);
 }
 
-test('on the image page the accessibility tree holds that page alone, and under its dialog the dialog alone', async ({ page, shipped }) => {
-  await page.goto(shipped.url);
+test('on the image page the accessibility tree holds that page alone, and under its dialog the dialog alone', async ({
+  page,
+  flowsBuild,
+}) => {
+  await page.goto(flowsBuild.url);
   await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
   // Three layers under it: the home shell on its Search tab, the results page, then the image page.
   await page.getByRole('tab', { name: 'Search' }).tap();

@@ -4,8 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveStatic } from '../bench/lib/servers.mjs';
-import { inApp } from './appPages';
+import { serveStatic } from '../tests/support/staticServer.mjs';
+import { inApp } from './appModules';
 import { buildApp } from './builds';
 import { expect, test } from './fixtures';
 import { hostHeaders, JPEG, startApp, startCatalogueHost, startOtherHost } from './servers';

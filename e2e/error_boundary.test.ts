@@ -1,7 +1,8 @@
 // A view that fails to render, as under a broken built-in of an odd engine: the root's boundary
 // shows its short message in the app's look instead of a white page, logs the error, and its
 // button starts the app again with the favourites as they were.
-import { failResultsRender, heart, openFirstImage, storedFavourites } from './appPages';
+import { storedFavourites } from './appModules';
+import { failResultsRender, heart, openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 
 test('a render error shows the recovery screen, and its button starts the app again with the favourites kept', async ({ page, app }) => {

@@ -1,7 +1,8 @@
 // The app against failures it cannot prevent: a host that goes silent, a store held by another
 // tab, failures nothing waited for. Nothing hangs, and nothing claims a success that did not happen.
 import type { Page } from '@playwright/test';
-import { heart, inApp, openFirstImage, storedFavourites, storeFavourites } from './appPages';
+import { inApp, storedFavourites, storeFavourites } from './appModules';
+import { heart, openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { floorForever, gzipBomb } from '../tests/support/hostileHosts';
 import { startApp, startServer } from './servers';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { inApp } from './appPages';
+import { inApp } from './appModules';
 import { expect, test } from './fixtures';
 
 const favourite = {

@@ -2,7 +2,7 @@
 // the empty message, tiles in stored order, the staleness rule, the kept offset, the error tile for
 // a favourite without an image URL, and the scroll direction on the tab bar.
 import type { Page } from '@playwright/test';
-import { inApp, keepStoreBusy, storedFavourites, storeFavourites } from './appPages';
+import { inApp, keepStoreBusy, storedFavourites, storeFavourites } from './appModules';
 import { expect, test } from './fixtures';
 import { drag } from './steps';
 

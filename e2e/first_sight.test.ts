@@ -1,7 +1,8 @@
 // What a new user meets first: the success toast on one line, the offline card's text with its empty
 // lines, and Escape as the back action on the home shell, the image page and its dialog.
 import type { Page } from '@playwright/test';
-import { inApp, openFirstImage } from './appPages';
+import { inApp } from './appModules';
+import { openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { installStandIns } from './platformStandIns';
 import { animationsFinished } from './steps';

@@ -1,8 +1,8 @@
 // Shared flow fixtures: each worker runs one demo catalogue server and one app server, and an app whose
 // catalogue host fails for the flows that ask for one; and serves the run's production bundle.
 import { test as base, expect } from '@playwright/test';
-import { serveStatic } from '../bench/lib/servers.mjs';
-import { RELEASE_DIR, SHIPPED_DIR } from './globalSetup';
+import { serveStatic } from '../tests/support/staticServer.mjs';
+import { RELEASE_DIR, FLOWS_BUILD_DIR } from './globalSetup';
 import { startApp, startDemoServer, startOfflineApp, type Running } from './servers';
 
 interface WorkerFixtures {
@@ -11,7 +11,7 @@ interface WorkerFixtures {
   /** The app showing its offline screen. */
   offlineApp: Running;
   /** The production bundle built once for the run (its flows mode), against the run's demo catalogue server. */
-  shipped: Running;
+  flowsBuild: Running;
   /** The release build made once for the run, stand-ins never read, against the same demo catalogue server. */
   releaseBundle: Running;
 }
@@ -50,7 +50,7 @@ export const test = base.extend<object, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  shipped: [async ({}, use) => servedBuild(SHIPPED_DIR, use), { scope: 'worker' }],
+  flowsBuild: [async ({}, use) => servedBuild(FLOWS_BUILD_DIR, use), { scope: 'worker' }],
   releaseBundle: [async ({}, use) => servedBuild(RELEASE_DIR, use), { scope: 'worker' }],
 });
 

@@ -2,7 +2,8 @@
 // against the real favourites store, the Designer dialog and the back arrow.
 import type { Page } from '@playwright/test';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
-import { heart, inApp, keepStoreBusy, openFirstImage, storedFavourites, storeFavourites } from './appPages';
+import { inApp, keepStoreBusy, storedFavourites, storeFavourites } from './appModules';
+import { heart, openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { withCatalogue } from './servers';
 import { animationsFinished } from './steps';

@@ -9,8 +9,8 @@ import { startDemoServer } from '../demo/server.mjs';
 import { buildApp } from './builds';
 import { flowHandoverWait } from './servers';
 
-export const SHIPPED_DIR = 'FANZORA_FLOWS_BUILD';
-export const SHIPPED_DEMO = 'FANZORA_FLOWS_DEMO';
+export const FLOWS_BUILD_DIR = 'FANZORA_FLOWS_BUILD';
+export const FLOWS_BUILD_DEMO = 'FANZORA_FLOWS_DEMO';
 export const RELEASE_DIR = 'FANZORA_RELEASE_BUILD';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -33,8 +33,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await cleanUp();
     throw error;
   }
-  process.env[SHIPPED_DIR] = folder;
-  process.env[SHIPPED_DEMO] = demo.url;
+  process.env[FLOWS_BUILD_DIR] = folder;
+  process.env[FLOWS_BUILD_DEMO] = demo.url;
   process.env[RELEASE_DIR] = release;
   return cleanUp;
 }

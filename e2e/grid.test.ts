@@ -2,7 +2,8 @@
 // opening an entry, each against a catalogue host of the test's own.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { storedFavourites, tilesInView } from './appPages';
+import { storedFavourites } from './appModules';
+import { tilesInView } from './appPages';
 import { hostHeaders, JPEG, startApp, startCatalogueHost, withCatalogue } from './servers';
 import { drag, frames, restingScrollTop } from './steps';
 

@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { searchWords } from '../src/utils/labels';
 import { expect, test } from './fixtures';
-import { cardFor, gridPaths, recordIsScrolling, sent } from './appPages';
+import { recordIsScrolling, sent } from './appModules';
+import { cardFor, gridPaths } from './appPages';
 import { animationsFinished, drag, frames, restingScrollTop } from './steps';
 
 const slot = (page: Page) => page.locator('.home-page__slot');

@@ -1,7 +1,7 @@
 // The image cache keeps only images, and not forever: against a real local image host, in the app's
 // own page (its Cache Storage, its object URLs).
 import type { Page } from '@playwright/test';
-import { inApp } from './appPages';
+import { inApp } from './appModules';
 import { expect, test } from './fixtures';
 import { gzipBomb } from '../tests/support/hostileHosts';
 import { hostHeaders, JPEG, startApp, startCatalogueHost, type Running } from './servers';

@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { serveStatic } from '../bench/lib/servers.mjs';
+import { serveStatic } from '../tests/support/staticServer.mjs';
 import { gridPaths, heart, scrollTo } from './appPages';
 import { buildApp } from './builds';
 import { expect, test } from './fixtures';

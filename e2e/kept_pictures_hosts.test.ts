@@ -5,7 +5,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
-import { heart, inApp, openFirstImage, storedFavourites, storeFavourites } from './appPages';
+import { inApp, storedFavourites, storeFavourites } from './appModules';
+import { heart, openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
 import { hostHeaders, JPEG, startApp, startCatalogueHost, startServer, type Running } from './servers';
 

@@ -2,6 +2,8 @@
 // windows (where the real URL launcher sends a link), the browser's share sheet, and, where a flow
 // needs them, a URL launcher whose handlers refuse and a package manager that answers when told.
 import type { Page } from '@playwright/test';
+import type { DevHooks } from '../src/platform/runtime/devHooks';
+import type { UrlLauncherPlugin } from '../src/platform/urlLauncher/definitions';
 
 export interface OutsideOptions {
   /** Give the browser a share sheet (navigator.share) that records what it is handed. */
@@ -38,7 +40,7 @@ export async function installOutsideWorld(page: Page, options: OutsideOptions = 
     } else {
       Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
     }
-    const hooks: Record<string, unknown> = {};
+    const hooks: DevHooks = {};
     if (opts.refuseLinks)
       hooks.urlLauncher = {
         async canOpen({ url }: { url: string }) {
@@ -48,7 +50,7 @@ export async function installOutsideWorld(page: Page, options: OutsideOptions = 
         async open({ url }: { url: string }) {
           log.opened.push(url);
         },
-      };
+      } satisfies UrlLauncherPlugin;
     if (opts.holdPackageInfo) {
       const waiting: Array<() => void> = [];
       hooks.packageInfo = {
@@ -70,7 +72,8 @@ export async function installOutsideWorld(page: Page, options: OutsideOptions = 
         });
       };
     }
-    w.__fanzoraPlatform = hooks;
+    // Joins the stand-ins installed before it.
+    window.__fanzoraPlatform = { ...window.__fanzoraPlatform, ...hooks };
   }, options);
 }
 

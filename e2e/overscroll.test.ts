@@ -2,7 +2,7 @@
 // back to rest once the finger lifts, while the scroll offset and the tab bar's reports stay as they were;
 // the other lists (search cards, favourites, More, results) bounce the same way.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { storeFavourites } from './appPages';
+import { storeFavourites } from './appModules';
 import { expect, test } from './fixtures';
 
 const grid = (page: Page) => page.locator('.wallpapers-page .staggered-grid');

@@ -1,7 +1,10 @@
 // Stand-ins for the outside world at the platform layer's edge: the native wallpaper setter, the
 // ad network and the vibrator. Installed before the app's first script in every document of the
-// page (only dev and flows builds read them), they record what the app asks for.
+// page (only dev and flows builds read them), they record what the app asks for. Each is checked
+// against the platform contract it stands in for, and joins the stand-ins installed before it.
 import type { Page } from '@playwright/test';
+import type { AdNetwork } from '../src/platform/ads/definitions';
+import type { MethodCall, WallpaperPlugin } from '../src/platform/wallpaper/definitions';
 
 export type SetterAnswer = { reply: number | null } | { platformError: string | null } | { unhandled: true };
 
@@ -42,7 +45,7 @@ export interface StandInLog {
 export async function installStandIns(page: Page, options: StandInOptions): Promise<void> {
   await page.addInitScript((opts: StandInOptions) => {
     const log: StandInLog = { calls: [], ads: [], vibrations: [], toasts: [] };
-    const w = window as unknown as Window & { __standIns: StandInLog; __fanzoraPlatform: unknown };
+    const w = window as Window & { __standIns?: StandInLog };
     w.__standIns = log;
     navigator.vibrate = ((pattern: unknown) => {
       log.vibrations.push(pattern);
@@ -110,67 +113,65 @@ export async function installStandIns(page: Page, options: StandInOptions): Prom
       };
     }
 
-    w.__fanzoraPlatform = {
-      wallpaper: {
-        async invoke(call: { channel: string; method: string; args: unknown[] }) {
-          const path = String(call.args[0]);
-          let entry: SetterCall;
-          try {
-            entry = { ...call, fileExisted: true, ...(await inspect(await openFile(path))) };
-          } catch {
-            entry = {
-              ...call,
-              fileExisted: false,
-              width: 0,
-              height: 0,
-              viewport: [innerWidth, innerHeight],
-              diff: { backArrow: NaN, buttonBar: NaN, whole: NaN, pictures: [] },
-            };
-          }
-          log.calls.push(entry);
-          const answer = opts.answer;
-          if ('unhandled' in answer)
-            throw Object.assign(new Error('"Wallpaper" plugin is not implemented on web'), { code: 'UNIMPLEMENTED' });
-          // The native side remembers its last outcome across an activity restart.
-          const remembered =
-            'reply' in answer ? { path, ok: true, reply: answer.reply } : { path, ok: false, message: answer.platformError };
-          sessionStorage.setItem(REMEMBERED, JSON.stringify(remembered));
-          if (opts.reloadInsteadOfReply) {
-            location.reload();
-            return new Promise(() => undefined);
-          }
-          if (opts.reloadAfterReply) setTimeout(() => location.reload(), 0);
-          if ('reply' in answer) return answer.reply === null ? {} : { reply: answer.reply };
-          throw Object.assign(new Error(answer.platformError ?? 'Wallpaper not set'), {
-            code: 'PLATFORM_ERROR',
-            data: { message: answer.platformError },
-          });
-        },
-        async lastOutcome({ path }: { path: string }) {
-          const remembered = JSON.parse(sessionStorage.getItem(REMEMBERED) ?? '{}') as { path?: string };
-          return remembered.path === path ? remembered : {};
-        },
-      },
-      ads: {
-        async initialize(appId: string) {
-          log.ads.push(`initialize ${appId}`);
-        },
-        createInterstitial(o: { adUnitId: string; keywords: string[]; nonPersonalizedAds: boolean; listener: (event: string) => void }) {
-          log.ads.push(`create ${o.adUnitId} ${o.keywords.join(',')} npa=${o.nonPersonalizedAds}`);
-          let loaded: Promise<void> | undefined;
-          return {
-            load() {
-              log.ads.push('load');
-              loaded ??= new Promise<void>((resolve) => setTimeout(resolve, 10)).then(() => o.listener('loaded'));
-            },
-            show() {
-              log.ads.push('show');
-              void loaded?.then(() => o.listener('opened'));
-            },
+    const wallpaper = {
+      async invoke(call: MethodCall) {
+        const path = String(call.args[0]);
+        let entry: SetterCall;
+        try {
+          entry = { ...call, fileExisted: true, ...(await inspect(await openFile(path))) };
+        } catch {
+          entry = {
+            ...call,
+            fileExisted: false,
+            width: 0,
+            height: 0,
+            viewport: [innerWidth, innerHeight],
+            diff: { backArrow: NaN, buttonBar: NaN, whole: NaN, pictures: [] },
           };
-        },
+        }
+        log.calls.push(entry);
+        const answer = opts.answer;
+        if ('unhandled' in answer)
+          throw Object.assign(new Error('"Wallpaper" plugin is not implemented on web'), { code: 'UNIMPLEMENTED' });
+        // The native side remembers its last outcome across an activity restart.
+        const remembered = 'reply' in answer ? { path, ok: true, reply: answer.reply } : { path, ok: false, message: answer.platformError };
+        sessionStorage.setItem(REMEMBERED, JSON.stringify(remembered));
+        if (opts.reloadInsteadOfReply) {
+          location.reload();
+          return new Promise(() => undefined);
+        }
+        if (opts.reloadAfterReply) setTimeout(() => location.reload(), 0);
+        if ('reply' in answer) return answer.reply === null ? {} : { reply: answer.reply };
+        throw Object.assign(new Error(answer.platformError ?? 'Wallpaper not set'), {
+          code: 'PLATFORM_ERROR',
+          data: { message: answer.platformError },
+        });
       },
-    };
+      async lastOutcome({ path }: { path: string }) {
+        const remembered = JSON.parse(sessionStorage.getItem(REMEMBERED) ?? '{}') as { path?: string };
+        return remembered.path === path ? remembered : {};
+      },
+    } satisfies WallpaperPlugin;
+    const ads = {
+      async initialize(appId: string) {
+        log.ads.push(`initialize ${appId}`);
+      },
+      createInterstitial(o) {
+        log.ads.push(`create ${o.adUnitId} ${o.keywords.join(',')} npa=${o.nonPersonalizedAds}`);
+        let loaded: Promise<void> | undefined;
+        return {
+          load() {
+            log.ads.push('load');
+            loaded ??= new Promise<void>((resolve) => setTimeout(resolve, 10)).then(() => o.listener('loaded'));
+          },
+          show() {
+            log.ads.push('show');
+            void loaded?.then(() => o.listener('opened'));
+          },
+        };
+      },
+    } satisfies AdNetwork;
+    window.__fanzoraPlatform = { ...window.__fanzoraPlatform, wallpaper, ads };
   }, options);
 }
 

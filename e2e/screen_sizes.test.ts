@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { failResultsRender } from './appPages';
 import { expect, test } from './fixtures';
-import { SHIPPED_DEMO } from './globalSetup';
+import { FLOWS_BUILD_DEMO } from './globalSetup';
 import { installOutsideWorld } from './outsideWorld';
 import { installStandIns } from './platformStandIns';
 import { expectWhole, problems } from './screenSizes';
@@ -38,9 +38,9 @@ for (const profile of profiles) {
       if (profile.text !== 1) await zoomText(page, profile.text);
     });
 
-    test('the home shell, each tab and their dialogs are whole, and every tab and item answers a tap', async ({ page, shipped }) => {
+    test('the home shell, each tab and their dialogs are whole, and every tab and item answers a tap', async ({ page, flowsBuild }) => {
       await installOutsideWorld(page, { shareSheet: true });
-      await openHome(page, shipped.url);
+      await openHome(page, flowsBuild.url);
       await expectWhole(page, 'home grid');
 
       await tab(page, 'Search').tap();
@@ -98,10 +98,10 @@ for (const profile of profiles) {
 
     test('the image page, its dialogs and the progress overlay are whole, and each of their buttons answers a tap', async ({
       page,
-      shipped,
+      flowsBuild,
     }) => {
       await installStandIns(page, { answer: { unhandled: true } });
-      await openHome(page, shipped.url);
+      await openHome(page, flowsBuild.url);
       await page.locator('.wallpaper-tile[data-path]').first().getByRole('button').tap();
       await expect(page.locator('.full-image')).toBeVisible();
       await expectWhole(page, 'image page');
@@ -127,15 +127,15 @@ for (const profile of profiles) {
       await expectWhole(page, 'Favourites tab with a favourite');
     });
 
-    test('the offline screen and the recovery screen are whole, and their buttons answer a tap', async ({ page, shipped }) => {
-      await page.route(`${process.env[SHIPPED_DEMO]}/images.json`, (route) => route.abort('internetdisconnected'));
-      await page.goto(shipped.url);
+    test('the offline screen and the recovery screen are whole, and their buttons answer a tap', async ({ page, flowsBuild }) => {
+      await page.route(`${process.env[FLOWS_BUILD_DEMO]}/images.json`, (route) => route.abort('internetdisconnected'));
+      await page.goto(flowsBuild.url);
       await expect(page.locator('[data-screen="offline"]')).toBeVisible();
       await expectWhole(page, 'offline screen');
       await page.getByRole('button', { name: 'Clear drawing' }).tap();
 
-      await page.unroute(`${process.env[SHIPPED_DEMO]}/images.json`);
-      await openHome(page, shipped.url);
+      await page.unroute(`${process.env[FLOWS_BUILD_DEMO]}/images.json`);
+      await openHome(page, flowsBuild.url);
       await tab(page, 'Search').tap();
       const recovery = await failResultsRender(page);
       await expectWhole(page, 'recovery screen');
@@ -145,8 +145,11 @@ for (const profile of profiles) {
   });
 }
 
-test('turning the phone with the image page open keeps it whole both ways, and back returns to a whole grid', async ({ page, shipped }) => {
-  await openHome(page, shipped.url);
+test('turning the phone with the image page open keeps it whole both ways, and back returns to a whole grid', async ({
+  page,
+  flowsBuild,
+}) => {
+  await openHome(page, flowsBuild.url);
   await page.locator('.wallpaper-tile[data-path]').first().getByRole('button').tap();
   await expect(page.locator('.full-image')).toBeVisible();
   for (const [width, height] of [

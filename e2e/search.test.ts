@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { cardText, resultsTitle, searchWords, SHOWN_LENGTH, suggestionText } from '../src/utils/labels';
 import { expect, test } from './fixtures';
-import { cardFor, recordIsScrolling, scrollTo, sent } from './appPages';
+import { recordIsScrolling, sent } from './appModules';
+import { cardFor, scrollTo } from './appPages';
 import { withCatalogue } from './servers';
 import { animationsFinished, drag, frames, restingScrollTop } from './steps';
 

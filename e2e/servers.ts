@@ -6,11 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { createServer as createViteServer } from 'vite';
 import { startDemoServer } from '../demo/server.mjs';
 import { startServer } from '../tests/support/httpServer';
+import type { Running } from '../tests/support/running';
 
-export interface Running {
-  url: string;
-  close(): Promise<void>;
-}
+export type { Running } from '../tests/support/running';
 
 export { startDemoServer, startServer };
 

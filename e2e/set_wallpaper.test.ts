@@ -2,8 +2,10 @@
 // and the ad network at the platform layer's edge.
 import type { Locator, Page } from '@playwright/test';
 import { designerDisplay, designerEnd, designerStart, perform, playerDisplay, playerEnd, playerStart } from '../src/utils/labels';
-import { heart, openFirstImage, storedFavourites } from './appPages';
+import { storedFavourites } from './appModules';
+import { heart, openFirstImage } from './appPages';
 import { expect, test } from './fixtures';
+import { installOutsideWorld, outsideLog } from './outsideWorld';
 import { fileExists, installStandIns, standInLog, type StandInOptions } from './platformStandIns';
 import { withCatalogue } from './servers';
 import { animationsFinished, consoleLines } from './steps';
@@ -208,19 +210,34 @@ test.describe('a double tap', () => {
   });
 });
 
+test('stand-ins installed together on one page each answer for their part: the setter, and a launcher that refuses', async ({
+  page,
+  app,
+}) => {
+  await installStandIns(page, { answer: { reply: 3 } });
+  await installOutsideWorld(page, { refuseLinks: true });
+  await page.goto(app.url);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.locator('.settings-item', { hasText: 'Rate us' }).click();
+  await expect.poll(async () => (await outsideLog(page)).asked).toEqual([expect.stringContaining('play.google.com')]);
+
+  await openFirstImage(page, app.url);
+  await animationsFinished(page, '.full-image');
+  await chooseHomeScreen(page);
+  expect((await setterCall(page)).args).toEqual([expect.stringMatching(PNG_NAME), 1]);
+  await expect(toast(page)).toBeVisible();
+});
+
 /** Holds the setter's answer until `release(page)`. */
 async function holdAnswers(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as {
-      __fanzoraPlatform: { wallpaper: { invoke: (c: unknown) => Promise<unknown> } };
-      __release: () => void;
-    };
-    const platform = w.__fanzoraPlatform;
-    const invoke = platform.wallpaper.invoke;
+    const w = window as Window & { __release?: () => void };
+    const wallpaper = w.__fanzoraPlatform!.wallpaper!;
+    const invoke = wallpaper.invoke;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     w.__release = release;
-    platform.wallpaper.invoke = async (call) => {
+    wallpaper.invoke = async (call) => {
       const answer = invoke(call);
       await held;
       return answer;

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 /** The store's worker script, as the dev server and the built bundle hand it out. */
-export const storeWorker = { dev: '**/src/platform/sqlite/worker.ts?*', shipped: '**/assets/worker-*.js' } as const;
+export const storeWorker = { dev: '**/src/platform/sqlite/worker.ts?*', flowsBuild: '**/assets/worker-*.js' } as const;
 
 /** The browser path of the favourites file: the documents directory "/documents" followed by its name. */
 export const storeFile = '/documentsfav_url.db';
@@ -44,7 +44,7 @@ export async function fillDisk(page: Page, script: string): Promise<() => Promis
 
 /** A browser whose workers have no OPFS sync access handles (an older engine): the store falls back to localStorage. */
 export const withoutSyncHandles = (context: BrowserContext) =>
-  beforeWorker(context, storeWorker.shipped, 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;');
+  beforeWorker(context, storeWorker.flowsBuild, 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;');
 
 /**
  * Runs `statements` on the favourites file of the bundle at `appUrl`, through the bundle's own store

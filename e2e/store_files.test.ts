@@ -15,17 +15,17 @@ const createTable = 'CREATE TABLE IMAGE_URL(imageUrl TEXT,imageThumbnail TEXT,is
 test.describe('a file another writer left at schema version 1', () => {
   test('with a trigger that drops every new row is set aside whole, and the new list keeps what is tapped', async ({
     browser,
-    shipped,
+    flowsBuild,
   }) => {
     const context = await phoneContext(browser);
-    await runOnStoreFile(context, shipped.url, [
+    await runOnStoreFile(context, flowsBuild.url, [
       createTable,
       ...plantRows,
       'CREATE TRIGGER forget AFTER INSERT ON IMAGE_URL BEGIN DELETE FROM IMAGE_URL WHERE rowid = new.rowid; END',
       'PRAGMA user_version = 1',
     ]);
     const tab = await context.newPage();
-    await openHome(tab, shipped.url);
+    await openHome(tab, flowsBuild.url);
     expect(await listedFavourites(tab)).toEqual([]);
     expect(await toastsSeen(tab)).toEqual([damaged]);
     const tapped = await tapHeart(tab);
@@ -47,34 +47,37 @@ test.describe('a file another writer left at schema version 1', () => {
     await context.close();
   });
 
-  test('with other tables but no favourites table gets the table beside them, and keeps what is tapped', async ({ browser, shipped }) => {
+  test('with other tables but no favourites table gets the table beside them, and keeps what is tapped', async ({
+    browser,
+    flowsBuild,
+  }) => {
     const context = await phoneContext(browser);
-    await runOnStoreFile(context, shipped.url, [
+    await runOnStoreFile(context, flowsBuild.url, [
       'CREATE TABLE notes(note TEXT)',
       "INSERT INTO notes VALUES ('left by another writer')",
       'PRAGMA user_version = 1',
     ]);
     const tab = await context.newPage();
-    await openHome(tab, shipped.url);
+    await openHome(tab, flowsBuild.url);
     expect(await listedFavourites(tab)).toEqual([]);
     const tapped = await tapHeart(tab);
     expect(tapped.answer).toBe('red');
     expect(await listedAfterReload(tab)).toEqual([tapped.url]);
     expect(await toastsSeen(tab)).toEqual([]);
     await tab.close();
-    expect(await runOnStoreFile(context, shipped.url, ['SELECT note FROM notes'])).toEqual([{ note: 'left by another writer' }]);
+    expect(await runOnStoreFile(context, flowsBuild.url, ['SELECT note FROM notes'])).toEqual([{ note: 'left by another writer' }]);
     await context.close();
   });
 });
 
 test('a first start on a full disk says once that favourites cannot be saved; once space returns a start keeps them', async ({
   browser,
-  shipped,
+  flowsBuild,
 }) => {
   const context = await phoneContext(browser);
   const tab = await context.newPage();
-  const freeDisk = await fillDisk(tab, storeWorker.shipped);
-  await openHome(tab, shipped.url);
+  const freeDisk = await fillDisk(tab, storeWorker.flowsBuild);
+  await openHome(tab, flowsBuild.url);
   await expect.poll(() => toastsSeen(tab)).toEqual([diskFull]);
   const refused = await tapHeart(tab);
   expect(refused.answer).toBe('refused');
@@ -104,14 +107,14 @@ test.describe('a heart tapped just before the page closes', () => {
   for (let batch = 0; batch < batches; batch++)
     test(`rounds ${batch * perBatch + 1}-${(batch + 1) * perBatch} of ${rounds}: with the page busy and then closed, the favourite is stored`, async ({
       browser,
-      shipped,
+      flowsBuild,
     }) => {
       test.setTimeout(120_000);
       for (let round = batch * perBatch; round < (batch + 1) * perBatch; round++) {
         const context = await phoneContext(browser);
-        await runOnStoreFile(context, shipped.url, manyRows);
+        await runOnStoreFile(context, flowsBuild.url, manyRows);
         const tab = await context.newPage();
-        await openHome(tab, shipped.url);
+        await openHome(tab, flowsBuild.url);
         const url = await tapFirstTile(tab);
         await heart(tab).click();
         await expect(heart(tab)).toHaveAttribute('aria-pressed', 'true');
@@ -120,7 +123,7 @@ test.describe('a heart tapped just before the page closes', () => {
           for (const end = performance.now() + 300; performance.now() < end;);
         });
         await tab.close();
-        const stored = await runOnStoreFile(context, shipped.url, [`SELECT count(*) AS rows FROM IMAGE_URL WHERE imageUrl = '${url}'`]);
+        const stored = await runOnStoreFile(context, flowsBuild.url, [`SELECT count(*) AS rows FROM IMAGE_URL WHERE imageUrl = '${url}'`]);
         expect(stored, `round ${round + 1}`).toEqual([{ rows: 1 }]);
         await context.close();
       }

@@ -20,7 +20,7 @@ test.describe('the tab that holds the store is reloaded while a second tab waits
   for (let batch = 0; batch < batches; batch++)
     test(`rounds ${batch * perBatch + 1}-${(batch + 1) * perBatch} of ${rounds}: the reloaded tab gets its store back with its favourites, the waiting tab stays second`, async ({
       browser,
-      shipped,
+      flowsBuild,
     }) => {
       test.setTimeout(180_000);
       for (let round = batch * perBatch; round < (batch + 1) * perBatch; round++) {
@@ -28,10 +28,10 @@ test.describe('the tab that holds the store is reloaded while a second tab waits
         const label = `round ${round + 1} (${moment})`;
         const context = await phoneContext(browser);
         const [holder, waiting] = [await context.newPage(), await context.newPage()];
-        await openHome(holder, shipped.url);
+        await openHome(holder, flowsBuild.url);
         const kept = await tapHeart(holder);
         expect(kept.answer, label).toBe('red');
-        await openHome(waiting, shipped.url);
+        await openHome(waiting, flowsBuild.url);
         const refused: HeartTap[] = [];
         if (moment === 'second tab refused a tap') refused.push(await tapHeart(waiting));
         await holder.reload();
@@ -87,7 +87,7 @@ test('a second tab shows the app at once, and when the first tab is closed says 
 
 test('on the localStorage store two tabs keep the one-tab rule: each taps hearts, nothing is lost or falsely claimed, every control answers', async ({
   browser,
-  shipped,
+  flowsBuild,
 }) => {
   test.setTimeout(120_000);
   const context = await phoneContext(browser);
@@ -97,8 +97,8 @@ test('on the localStorage store two tabs keep the one-tab rule: each taps hearts
     if (message.text().startsWith('SQLite store:')) stores.push(message.text());
   });
   const [first, second] = [await context.newPage(), await context.newPage()];
-  await openHome(first, shipped.url);
-  await openHome(second, shipped.url);
+  await openHome(first, flowsBuild.url);
+  await openHome(second, flowsBuild.url);
   await expect.poll(() => toastsSeen(second)).toEqual([secondTab]);
 
   // Turn about, each tab taps a heart and steps back, by the arrow and by the system back.
@@ -125,7 +125,7 @@ test('on the localStorage store two tabs keep the one-tab rule: each taps hearts
   await expect.poll(() => listedFavourites(second)).toEqual(stored);
   await second.close();
   const after = await context.newPage();
-  await openHome(after, shipped.url);
+  await openHome(after, flowsBuild.url);
   await expect.poll(() => listedFavourites(after)).toEqual(stored);
   expect(stores.length).toBeGreaterThan(0);
   expect(stores.every((line) => line.startsWith('SQLite store: localStorage (kvvfs)'))).toBe(true);

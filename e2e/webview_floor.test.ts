@@ -3,7 +3,7 @@
 // instead of going white; none of the app's modules runs. The update page is also the Android
 // host's error page, for a failed load of the app's page too, so it names both causes; its button
 // leads to the WebView's store page.
-import { updatePage, webViewFloor } from '../src/webViewFloor';
+import { updatePage, webViewFloor } from '../build/webViewFloor';
 import { expect, test } from './fixtures';
 
 const heading = 'Fanzora Wallpapers could not start';

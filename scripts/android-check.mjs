@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run android:check`: the machine check of android/ that needs no Android SDK. Debian's aapt2
 // links the resources and manifest against framework-res.apk (API 29), javac 17 compiles the app's
 // Java against stand-ins (tests/android/stand-ins/) and Capacitor's own sources, the plugins run on
@@ -40,7 +41,16 @@ const capacitorSources = [
 ].map((name) => join(capacitor, `java/com/getcapacitor/${name}.java`));
 const stepTimeout = 60_000;
 
-/** Runs a command to its end (or the time-out), with its output. */
+/** @typedef {{ ok: boolean; output: string }} Result */
+/** @typedef {[command: string, args: string[]]} Command */
+/** @typedef {(name: string, failure: string) => void} Report */
+
+/**
+ * Runs a command to its end (or the time-out), with its output.
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {Promise<Result>}
+ */
 function run(command, args, cwd = root) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], timeout: stepTimeout });
@@ -52,8 +62,13 @@ function run(command, args, cwd = root) {
   });
 }
 
-/** Runs commands with at most `limit` at a time; gives the failed ones. */
+/**
+ * Runs commands with at most `limit` at a time; gives the failed ones.
+ * @param {Command[]} commands
+ * @param {number} limit
+ */
 async function runAll(commands, limit) {
+  /** @type {string[]} */
   const failures = [];
   let next = 0;
   const worker = async () => {
@@ -66,6 +81,10 @@ async function runAll(commands, limit) {
   return failures;
 }
 
+/**
+ * @param {string} folder
+ * @param {string} ending
+ */
 function files(folder, ending) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(ending))
@@ -73,6 +92,10 @@ function files(folder, ending) {
     .sort();
 }
 
+/**
+ * @param {string} file
+ * @param {RegExp} pattern
+ */
 function gradleValue(file, pattern) {
   const value = pattern.exec(readFileSync(join(root, 'android', file), 'utf8'))?.[1];
   if (value === undefined) throw new Error(`android/${file} has no ${pattern}`);
@@ -84,12 +107,14 @@ function gradleValue(file, pattern) {
  * Elements newer than this aapt2 (API 29) are left out: <queries> (API 30) and <property> (API 31),
  * whose content the XML check holds instead. Beside it, a manifest that names nothing, for a link
  * that looks only at resources. Gives both files.
+ * @param {string} scratch
  */
 function manifests(scratch) {
   const applicationId = gradleValue('app/build.gradle', /namespace = "([^"]+)"/);
+  /** @type {Record<string, string>} */
   const placeholders = { applicationId, admobAppId: gradleValue('app/build.gradle', /def testAdmobAppId = "([^"]+)"/) };
   // What is left out keeps its line breaks, so aapt2's line numbers are the source's.
-  const lineBreaks = (element) => element.replace(/[^\n]/g, '');
+  const lineBreaks = (/** @type {string} */ element) => element.replace(/[^\n]/g, '');
   const text = readFileSync(manifest, 'utf8')
     .replace(/<queries>[\s\S]*?<\/queries>/g, lineBreaks)
     .replace(/<property\b[^>]*?\/>/g, lineBreaks)
@@ -104,14 +129,21 @@ function manifests(scratch) {
   return { full, bare };
 }
 
-/** aapt2: compile every resource, link them and the manifest against the framework. */
+/**
+ * aapt2: compile every resource, link them and the manifest against the framework.
+ * @param {string} scratch
+ * @param {Report} report
+ */
 async function resources(scratch, report) {
+  /** @type {Record<string, string>} */
   const compiled = { app: join(scratch, 'res-app'), capacitor: join(scratch, 'res-capacitor'), standIns: join(scratch, 'res-stand-ins') };
   const sources = { app: res, capacitor: join(capacitor, 'res'), standIns: join(standIns, 'res') };
   const commands = Object.entries(sources).flatMap(([name, folder]) => {
     mkdirSync(compiled[name]);
     return readdirSync(folder).flatMap((type) =>
-      readdirSync(join(folder, type)).map((file) => ['aapt2', ['compile', '-o', compiled[name], join(folder, type, file)]]),
+      readdirSync(join(folder, type)).map(
+        (file) => /** @type {Command} */ (['aapt2', ['compile', '-o', compiled[name], join(folder, type, file)]]),
+      ),
     );
   });
   const extra = join(scratch, 'framework-extra.apk');
@@ -131,13 +163,14 @@ async function resources(scratch, report) {
     report('resources: the manifest and resources linked against framework-res.apk', String(error));
     return;
   }
-  const flats = (name) => readdirSync(compiled[name]).map((file) => join(compiled[name], file));
-  const overlay = (name) => flats(name).flatMap((file) => ['-R', file]);
+  const flats = (/** @type {string} */ name) => readdirSync(compiled[name]).map((file) => join(compiled[name], file));
+  const overlay = (/** @type {string} */ name) => flats(name).flatMap((file) => ['-R', file]);
+  /** @type {(output: string, manifestFile: string, inputs: string[]) => Command} */
   const link = (output, manifestFile, inputs) => [
     'aapt2',
     ['link', '-o', join(scratch, output), '-I', frameworkRes, '-I', extra, '--manifest', manifestFile, '--auto-add-overlay', ...inputs],
   ];
-  const sdk = (name) => gradleValue('variables.gradle', new RegExp(`${name} = (\\d+)`));
+  const sdk = (/** @type {string} */ name) => gradleValue('variables.gradle', new RegExp(`${name} = (\\d+)`));
   const [asBuilt, twice] = await Promise.all([
     // As Gradle merges them: the app's resources over its libraries'.
     run(
@@ -163,7 +196,11 @@ async function resources(scratch, report) {
   report('resources: no resource of the app defined twice', merged ? '' : twice.output);
 }
 
-/** javac: the app's Java with warnings as errors, then the plugin table run on the JVM. */
+/**
+ * javac: the app's Java with warnings as errors, then the plugin table run on the JVM.
+ * @param {string} scratch
+ * @param {Report} report
+ */
 async function java(scratch, report) {
   const support = join(scratch, 'support');
   const built = await run('javac', [
@@ -180,7 +217,7 @@ async function java(scratch, report) {
   if (!built.ok) return;
   const classpath = [androidJson, support];
   const appSources = files(join(app, 'src/main/java'), '.java');
-  const javac = (output, sources) =>
+  const javac = (/** @type {string} */ output, /** @type {string[]} */ sources) =>
     run('javac', ['--release', '17', '-Xlint:all', '-Werror', '-d', join(scratch, output), '-cp', classpath.join(delimiter), ...sources]);
   const [appOnly, withTable] = await Promise.all([
     javac('app', appSources),
@@ -201,7 +238,11 @@ async function java(scratch, report) {
   reportLines('plugins', table, report);
 }
 
-/** The XML rules, on the JDK's own parser. */
+/**
+ * The XML rules, on the JDK's own parser.
+ * @param {string} scratch
+ * @param {Report} report
+ */
 async function xml(scratch, report) {
   const classes = join(scratch, 'xml');
   const built = await run('javac', ['--release', '17', '-Xlint:all', '-Werror', '-d', classes, join(checks, 'XmlRules.java')]);
@@ -213,13 +254,20 @@ async function xml(scratch, report) {
 }
 
 /** Passes on a program's own lines: "ok - name", or "not ok - name" and why, indented. Anything else it printed counts as a failure. */
+/**
+ * @param {string} part
+ * @param {Result} result
+ * @param {Report} report
+ */
 function reportLines(part, result, report) {
+  /** @type {{ name: string; failure: string[] | null }[]} */
   const checks = [];
+  /** @type {string[]} */
   const other = [];
   for (const line of result.output.split('\n')) {
     const [, not, name] = /^(not )?ok - (.*)$/.exec(line) ?? [];
     if (name !== undefined) checks.push({ name, failure: not ? [] : null });
-    else if (/^ {4}/.test(line) && checks.at(-1)?.failure) checks.at(-1).failure.push(line.slice(4));
+    else if (/^ {4}/.test(line) && checks.at(-1)?.failure) checks.at(-1)?.failure?.push(line.slice(4));
     // The JVM's notice of options taken from the environment is no output of the program's.
     else if (line.trim() !== '' && !/^Picked up \w+: /.test(line)) other.push(line);
   }
@@ -231,7 +279,7 @@ function reportLines(part, result, report) {
 
 /** Runs every check; gives the counts. */
 export async function androidCheck() {
-  const present = (file) =>
+  const present = (/** @type {string} */ file) =>
     file.startsWith('/') ? existsSync(file) : (process.env.PATH ?? '').split(delimiter).some((folder) => existsSync(join(folder, file)));
   const missing = [...new Set(needs.filter(([, file]) => !present(file)).map(([name]) => name))];
   if (missing.length > 0 || !existsSync(capacitor)) {
@@ -243,6 +291,7 @@ export async function androidCheck() {
   }
   let passed = 0;
   let failed = 0;
+  /** @type {Report} */
   const report = (name, failure) => {
     if (failure === '') {
       passed++;
@@ -256,8 +305,9 @@ export async function androidCheck() {
   try {
     // The parts run side by side; each one's lines come out together.
     const parts = [resources, java, xml].map(async (part) => {
+      /** @type {[string, string][]} */
       const lines = [];
-      await part(scratch, (...line) => lines.push(line));
+      await part(scratch, (name, failure) => lines.push([name, failure]));
       return lines;
     });
     for (const lines of await Promise.all(parts)) for (const line of lines) report(...line);

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the system Chromium: a CHROMIUM_PATH setting first, then the usual names on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // Installs the locked dependencies when node_modules lacks any of them. Setting
 // FANZORA_SKIP_INSTALL=1 skips the step (tests that start the scripts), so a run can never empty node_modules.
 import { spawnSync } from 'node:child_process';

@@ -1,28 +1,33 @@
+// @ts-check
 // `npm start`: installs what a fresh clone lacks, then runs the demo catalogue host and the
 // app's dev server side by side, with the app pointed at the catalogue; Ctrl-C stops both.
 import { fileURLToPath } from 'node:url';
 import { installIfNeeded } from './install.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const at = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
+const at = (/** @type {string} */ path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
 installIfNeeded(root);
 
 const { startDemoServer } = await import('../demo/server.mjs');
 
-/** The demo host on 8787, or the next port that is free. */
+/**
+ * The demo host on 8787, or the next port that is free.
+ * @param {number} port
+ * @returns {Promise<Awaited<ReturnType<typeof startDemoServer>>>}
+ */
 async function startDemo(port, attempts = 20) {
   try {
     return await startDemoServer({ port });
   } catch (error) {
-    if (error.code !== 'EADDRINUSE' || attempts <= 1) throw error;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE' || attempts <= 1) throw error;
     return startDemo(port + 1, attempts - 1);
   }
 }
 
 const userHost = process.env.VITE_CATALOGUE_HOST;
 const demo = userHost ? null : await startDemo(Number(process.env.DEMO_PORT ?? 8787));
-process.env.VITE_CATALOGUE_HOST = userHost || demo.url;
+process.env.VITE_CATALOGUE_HOST = demo?.url ?? userHost;
 
 const { createServer } = await import('vite');
 const app = await createServer({

@@ -1,4 +1,6 @@
-// `npm test`: type check, lint, unit tests, the Android check and browser flows, then one line that sums them all.
+// @ts-check
+// `npm test`: the package's own scripts (type check, lint, format check, unit tests, browser flows)
+// and the Android check, then one line that sums them all.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,11 +11,19 @@ import { installIfNeeded } from './install.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+/**
+ * Runs `npm run <script> -- <args>` with its output shown; gives the exit status.
+ * @param {string} script
+ * @param {string[]} [args]
+ * @param {Record<string, string>} [env]
+ */
+function npmRun(script, args = [], env = {}) {
+  const command = ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])];
+  const result = spawnSync('npm', command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
 }
 
+/** @param {string} file */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -30,20 +40,21 @@ if (!findChromium()) {
 
 let passed = 0;
 let failed = 0;
+/** @param {boolean} ok */
 const tally = (ok) => (ok ? passed++ : failed++);
 
 console.log('\n== Type check');
-tally(run('npx', ['tsc', '--noEmit', '-p', '.']) === 0);
+tally(npmRun('typecheck') === 0);
 
 console.log('\n== Lint');
-tally(run('npx', ['eslint', '--max-warnings=0', '.']) === 0);
+tally(npmRun('lint') === 0);
 
 console.log('\n== Format');
-tally(run('npx', ['prettier', '--check', '.']) === 0);
+tally(npmRun('format:check') === 0);
 
 console.log('\n== Unit tests');
 const unitReport = join(tmpdir(), `fanzora-unit-${process.pid}.json`);
-const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+const unitStatus = npmRun('test:unit', ['--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 const unit = readJson(unitReport);
 if (unit) {
   passed += unit.numPassedTests;
@@ -65,7 +76,7 @@ try {
 
 console.log('\n== Browser flows');
 const flowReport = join(tmpdir(), `fanzora-flows-${process.pid}.json`);
-const flowStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: flowReport });
+const flowStatus = npmRun('test:e2e', ['--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: flowReport });
 const flows = readJson(flowReport);
 if (flows) {
   passed += flows.stats.expected + flows.stats.flaky;

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { updatePage, webViewFloor } from '../src/webViewFloor';
+import { updatePage, webViewFloor } from '../build/webViewFloor';
 
 const read = (path: string) => readFileSync(new URL(`../android/app/${path}`, import.meta.url), 'utf8');
 

@@ -1,6 +1,6 @@
 // The bench's inputs: a generated catalogue must be one the app accepts, or its figures time a failure.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCatalogueHost } from '../bench/lib/servers.mjs';
+import { startGeneratedCatalogueHost } from '../bench/lib/servers.mjs';
 import { startDemoServer, type DemoServer } from '../demo/server.mjs';
 import { DatabaseHelper } from '../src/localDbhelpers/dbHelper';
 import { ApiBaseHelper } from '../src/resources/api_base_helper';
@@ -9,11 +9,11 @@ import { designerEnd, designerStart, perform, playerEnd, playerStart, searchWord
 
 describe('bench catalogue host', () => {
   let demo: DemoServer;
-  let host: Awaited<ReturnType<typeof startCatalogueHost>>;
+  let host: Awaited<ReturnType<typeof startGeneratedCatalogueHost>>;
 
   beforeAll(async () => {
     demo = await startDemoServer({ port: 0 });
-    host = await startCatalogueHost(demo.url);
+    host = await startGeneratedCatalogueHost(demo.url);
   });
   afterAll(async () => {
     await host.close();

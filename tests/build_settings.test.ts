@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { allowedOrigins } from '../src/allowedHosts';
+import { allowedOrigins } from '../build/allowedHosts';
 
 const root = new URL('..', import.meta.url).pathname;
 const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
@@ -120,9 +120,21 @@ describe('the release guard', () => {
   });
 });
 
-it('npm run build tells a refused configuration in one line, without a stack trace', () => {
-  const { VITE_CATALOGUE_HOST: _host, ALLOW_LOOPBACK_CATALOGUE: _allowed, ...env } = process.env;
-  const result = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, env, encoding: 'utf8' });
+it.each<[string, Record<string, string>, RegExp]>([
+  ['the default host', {}, /^Build refused: The catalogue host http:\/\/127\.0\.0\.1:8787 is on this machine: [^\n]+\n$/],
+  [
+    'a build number of 0',
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_BUILD_NUMBER: '0' },
+    /^Build refused: VITE_BUILD_NUMBER [^\n]+\n$/,
+  ],
+  [
+    'an image cache of 2.5 pictures and a build number of 0',
+    { VITE_CATALOGUE_HOST: 'https://example.org', VITE_IMAGE_CACHE_ENTRIES: '2.5', VITE_BUILD_NUMBER: '0' },
+    /^Build refused: VITE_IMAGE_CACHE_ENTRIES [^\n]+\nBuild refused: VITE_BUILD_NUMBER [^\n]+\n$/,
+  ],
+])('npm run build tells %s, a line for each reason, without a stack trace', (_what, settings, message) => {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !(names as readonly string[]).includes(name)));
+  const result = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, env: { ...env, ...settings }, encoding: 'utf8' });
   expect(result.status).toBe(1);
-  expect(result.stderr).toMatch(/^Build refused: The catalogue host http:\/\/127\.0\.0\.1:8787 is on this machine: [^\n]+\n$/);
+  expect(result.stderr).toMatch(message);
 });

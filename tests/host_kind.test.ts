@@ -3,8 +3,8 @@
 // (loopback or unspecified) and, apart from that, plain http; a demo or test build and the dev server
 // take every http(s) host.
 import { expect, it } from 'vitest';
-import { allowedOrigins } from '../src/allowedHosts';
-import { hostKind, type HostKind } from '../src/hostKind';
+import { allowedOrigins } from '../build/allowedHosts';
+import { hostKind, type HostKind } from '../build/hostKind';
 
 it.each<[string, HostKind]>([
   ['https://your-project.firebaseio.com', 'public'],

@@ -43,8 +43,8 @@ describe('npm start', () => {
     const catalogue = (await (await fetch(`${demoUrl}/images.json`)).json()) as { img_list: unknown[] };
     expect(catalogue.img_list.length).toBeGreaterThan(0);
     expect(await (await fetch(appUrl)).text()).toContain('<div id="root">');
-    // The app's settings module, as the dev server hands it to the page, names the demo host.
-    expect(await (await fetch(`${appUrl}src/config.ts`)).text()).toContain(demoUrl);
+    // The app's settings, as the dev server hands them to the page, name the demo host.
+    expect(await (await fetch(`${appUrl}@vite/env`)).text()).toContain(`"catalogueHost":"${demoUrl}"`);
 
     const exit = stopped();
     child!.kill('SIGINT');
@@ -57,6 +57,6 @@ describe('npm start', () => {
     const { output, appUrl } = await start({ VITE_CATALOGUE_HOST: 'http://127.0.0.1:9' });
     expect(output).toContain('Catalogue host: http://127.0.0.1:9');
     expect(output).not.toContain('Demo catalogue');
-    expect(await (await fetch(`${appUrl}src/config.ts`)).text()).toContain('http://127.0.0.1:9');
+    expect(await (await fetch(`${appUrl}@vite/env`)).text()).toContain('"catalogueHost":"http://127.0.0.1:9"');
   });
 });

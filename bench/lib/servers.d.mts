@@ -1,10 +1,6 @@
-interface Running {
-  url: string;
-  close(): Promise<void>;
-}
+import type { Running } from '../../tests/support/running.ts';
 
-export function listen(handler: import('node:http').RequestListener): Promise<Running>;
-export function serveStatic(dir: string): Promise<Running>;
+export { listen, serveStatic } from '../../tests/support/staticServer.mjs';
 export function generateCatalogue(n: number, origin: string, demoUrl: string): { img_list: { path: string; thumbnail: string }[] };
 export interface Line {
   firstByteMs: number;
@@ -17,7 +13,7 @@ export function sendShaped(
   line: Line,
   shared?: { freeAt: number },
 ): Promise<void>;
-export function startCatalogueHost(demoUrl: string): Promise<
+export function startGeneratedCatalogueHost(demoUrl: string): Promise<
   Running & {
     setCatalogue(nOrDocument: number | object, options?: { thumbnailsHere?: boolean }): number;
     setLine(line: Line | null): void;

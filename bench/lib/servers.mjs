@@ -1,71 +1,12 @@
-// The bench's own HTTP servers: a static file server for built pages, and the bench
-// catalogue host, which serves a generated catalogue and the demo pictures behind it.
+// The bench's catalogue host, which serves a generated catalogue and the demo pictures behind it,
+// and the static file server for built pages that it shares with the flows.
 import { readdirSync } from 'node:fs';
-import { open, readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { pipeline } from 'node:stream/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { listen, sendFile } from '../../tests/support/staticServer.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-/** Listens on a free 127.0.0.1 port; `url` is the origin without a trailing slash. */
-export async function listen(handler) {
-  const server = createServer(handler);
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
-
-async function sendFile(res, file, headers = {}) {
-  // Opened before it is measured, so a file removed mid-request (a test tearing its build down)
-  // is either served whole from the open handle or answered 404, never half-sent.
-  const handle = await open(file).catch(() => null);
-  const info = await handle?.stat().catch(() => null);
-  if (!info?.isFile()) {
-    await handle?.close();
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('Not Found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': info.size, ...headers });
-  await pipeline(handle.createReadStream(), res);
-}
-
-/** Serves the files under `dir`; "/" and folders give their index.html. */
-export function serveStatic(dir) {
-  const rootDir = normalize(dir);
-  return listen((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(rootDir, decodeURIComponent(pathname)));
-    if (file !== rootDir && !file.startsWith(rootDir + sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    if (pathname.endsWith('/')) file = join(file, 'index.html');
-    // Hashed build output never changes under its name; pages are read afresh.
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    sendFile(res, file, { 'Cache-Control': cache }).catch(() => res.destroy());
-  });
-}
+export { listen, serveStatic } from '../../tests/support/staticServer.mjs';
 
 const DESIGNERS = ['nora_kell', 'studio_kross', 'mira_vance', 'jo_berndt', 'the_away-end', 'pixel_pitch'];
 const FIRST = ['lio', 'marco', 'kenji', 'tomas', 'ayo', 'rafael', 'jean-luc', 'oskar', 'dario', 'emre', 'sami', 'noah'];
@@ -159,12 +100,12 @@ export function sendShaped(res, { status = 200, headers = {}, body }, line, shar
 }
 
 /**
- * The bench catalogue host; `setCatalogue(nOrDocument, { thumbnailsHere })` changes what "/images.json"
+ * The bench catalogue host of generated catalogues; `setCatalogue(nOrDocument, { thumbnailsHere })` changes what "/images.json"
  * serves (a generated catalogue's thumbnails on the demo host, or on this one), `setLine(line)` the line
  * it answers over (one of LINES, or null for this machine's own), and `catalogueRequests()` counts the
  * requests for "/images.json" so far.
  */
-export async function startCatalogueHost(demoUrl) {
+export async function startGeneratedCatalogueHost(demoUrl) {
   let body = Buffer.from('{"img_list":[]}');
   let line = null;
   let requests = 0;

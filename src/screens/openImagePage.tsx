@@ -4,7 +4,7 @@ import { ImgFavDataModel } from '../models/image_model_fav';
 import type { Navigator } from '../ui/navigation';
 
 /** The image page's module; fetched once, on the first call. */
-export const loadImagePage = () => import('./full_image');
+export const loadImagePage = () => import('./full_image/full_image');
 
 /** Pushes the image page for one entry, with a new, empty favourite record. */
 export async function openImagePage(navigator: Navigator, imgUrl: string | null, imgThumbnail: string | null): Promise<void> {

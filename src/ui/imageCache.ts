@@ -7,6 +7,7 @@
 // least recently used going first (a hit only moves the entry in that order: each picture is written
 // once); an object URL is revoked once no view holds it and a few newer released ones are kept, so
 // memory stays flat however far the user scrolls.
+import { config } from '../config';
 import type { DiskOptions, DiskReply, DiskRequest } from './imageCacheWorker';
 import workerScript from './imageCacheWorker.ts?worker&url';
 
@@ -217,7 +218,7 @@ export const imageCache = new ImageCache({
   name: 'fanzora-images-v2',
   earlierNames: ['fanzora-images-v1'],
   // A build setting so flows can browse past the bound with a few dozen pictures.
-  maxEntries: Number(import.meta.env.VITE_IMAGE_CACHE_ENTRIES || 2000),
+  maxEntries: config.imageCacheEntries,
   maxBytes: 200 * 1024 * 1024,
   keepReleased: 24,
   kept: {

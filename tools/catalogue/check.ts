@@ -1,5 +1,6 @@
 // `check`: reads a catalogue the way the app does and reports, per entry, what the app will
 // show and search for, then the problems found, optionally with what the picture hosts answer.
+import './appSettings';
 import { ImageDataModel } from '../../src/models/image_model_data';
 import { ApiBaseHelper } from '../../src/resources/api_base_helper';
 import { decodeBody } from '../../src/resources/charset';

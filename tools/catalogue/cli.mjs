@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run catalogue -- <command>`: runs the catalogue tool's TypeScript, and the app code it
 // imports, in Node. The tool runs as one plain module bundled from that TypeScript and kept
 // under node_modules/.cache, made anew whenever one of its source files changed, so that a run
@@ -8,7 +9,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 let registered = false;
 
-/** Imports a TypeScript module of the project, given relative to this folder. */
+/**
+ * Imports a TypeScript module of the project, given relative to this folder.
+ * @param {string} path
+ */
 export async function importTypeScript(path) {
   if (!registered) register('./ts-hooks.mjs', import.meta.url);
   registered = true;
@@ -18,7 +22,10 @@ export async function importTypeScript(path) {
 const cache = fileURLToPath(new URL('../../node_modules/.cache/catalogue-tool/', import.meta.url));
 const bundleFile = `${cache}main.mjs`;
 
-/** Each source file with its size and modification time: what the bundle was made from. */
+/**
+ * Each source file with its size and modification time: what the bundle was made from.
+ * @param {string[]} files
+ */
 const stamp = (files) => files.map((file) => [file, ...((s) => [s.size, s.mtimeMs])(statSync(file))]);
 
 /** The bundle, when it exists and every file it was made from is unchanged since. */
@@ -26,7 +33,7 @@ function freshBundle() {
   try {
     const first = readFileSync(bundleFile, 'utf8').split('\n', 1)[0];
     const made = JSON.parse(first.slice('// '.length));
-    const now = stamp(made.map(([file]) => file));
+    const now = stamp(made.map((/** @type {[string]} */ [file]) => file));
     return JSON.stringify(now) === JSON.stringify(made) ? bundleFile : null;
   } catch {
     return null;
@@ -46,11 +53,9 @@ async function makeBundle() {
   await bundle.close();
   const [chunk] = output;
   const sources = [fileURLToPath(import.meta.url), ...chunk.moduleIds.filter((id) => id.startsWith('/'))];
-  // The app reads its settings from import.meta.env, as Vite fills it: the VITE_* variables of this run.
-  const env = 'import.meta.env = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith("VITE_")));';
   mkdirSync(cache, { recursive: true });
   const temporary = `${bundleFile}.${process.pid}`;
-  writeFileSync(temporary, `// ${JSON.stringify(stamp(sources))}\n${env}\n${chunk.code}`);
+  writeFileSync(temporary, `// ${JSON.stringify(stamp(sources))}\n${chunk.code}`);
   // Renamed into place whole, so a run beside this one reads the old bundle or the new, never half of one.
   renameSync(temporary, bundleFile);
   return bundleFile;
@@ -64,7 +69,11 @@ async function loadMain() {
   }
 }
 
-/** Runs the tool with `args` (as after `npm run catalogue --`); gives the exit status. */
+/**
+ * Runs the tool with `args` (as after `npm run catalogue --`); gives the exit status.
+ * @param {string[]} args
+ * @returns {Promise<number>}
+ */
 export async function catalogue(args) {
   const { main } = await loadMain();
   return main(args);

@@ -2,7 +2,7 @@
 // each within a time-out, following redirects one by one, and turns whatever is not a picture
 // into a problem of its entries.
 import type { ImgList } from '../../src/models/image_model_data';
-import { hostKind } from '../../src/hostKind';
+import { hostKind } from '../../build/hostKind';
 import type { Problem, ProblemKind } from './findings';
 import { pool } from './pool';
 import { progressBar, type ProgressStream } from './progress';

@@ -1,3 +1,4 @@
+// @ts-check
 // Module hooks that let Node 20 run the tool's TypeScript and the app code it imports: the
 // bundler-style specifiers the app writes ("./charset", "../platform/documents") resolve to their
 // .ts files, and each .ts file is stripped of its types by the transformer Vite itself uses.
@@ -5,9 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { transformSync } from 'rolldown/experimental';
 
-// The app reads its settings from import.meta.env, as Vite fills it: the VITE_* variables.
-const env = JSON.stringify(Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'))));
-
+/** @type {import('node:module').ResolveHook} */
 export async function resolve(specifier, context, next) {
   if (context.parentURL?.endsWith('.ts') && /^\.{1,2}\//.test(specifier) && !/\.[cm]?[jt]sx?$/.test(specifier)) {
     for (const candidate of [`${specifier}.ts`, `${specifier}/index.ts`]) {
@@ -18,11 +17,11 @@ export async function resolve(specifier, context, next) {
   return next(specifier, context);
 }
 
+/** @type {import('node:module').LoadHook} */
 export async function load(url, context, next) {
   if (!url.startsWith('file:') || !url.endsWith('.ts')) return next(url, context);
   const file = fileURLToPath(url);
   const { code, errors } = transformSync(file, readFileSync(file, 'utf8'));
   if (errors.length > 0) throw errors[0];
-  // On the first line, so that line numbers in stack traces stay the file's own.
-  return { format: 'module', source: `import.meta.env = ${env};${code}`, shortCircuit: true };
+  return { format: 'module', source: code, shortCircuit: true };
 }

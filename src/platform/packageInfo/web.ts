@@ -1,5 +1,5 @@
 // The browser has no installed package: it answers with what the build knows of the app, the version
-// from package.json and the build number from the build setting (see vite.config.ts), never invented.
+// from package.json and the build number from the build setting (see build/plugins/settings.ts), never invented.
 import { devHook } from '../runtime';
 import type { PackageInfo, PackageInfoSource } from './definitions';
 

@@ -3,7 +3,7 @@
 // in localStorage instead (the WASM build's kvvfs), so favourites still survive a restart.
 import type { DriverConnection, Opened, SqlValue, SqliteDriver, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
 import { oo1Connection, type SyncConnection } from './oo1';
-import { Ownership, returningNavigation } from './ownership';
+import { HeldElsewhereError, Ownership, returningNavigation } from './ownership';
 
 type Store = SqliteDriver;
 type Unavailable = { unavailable: string };
@@ -38,8 +38,8 @@ const storeTaken = () => takenListeners.forEach((listener) => listener());
 /** How this page was reached ("navigate", "reload", "back_forward"), which the store's claim goes by. */
 const navigationType = () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ?? 'navigate';
 
-function asError({ name, message }: WorkerFailure): Error {
-  if (name === 'NoModificationAllowedError') return new OpenInAnotherTabError(message);
+function asError({ kind, name, message }: WorkerFailure): Error {
+  if (kind === 'held elsewhere') return new OpenInAnotherTabError(message);
   return Object.assign(new Error(message), { name });
 }
 
@@ -122,11 +122,11 @@ function workerStore(worker: Worker): Store {
   };
 }
 
-/** The store's worker as the built page's head starts it, before any module has loaded (see vite.config.ts). */
+/** The store's worker as the built page's head starts it, before any module has loaded (build/plugins/storeInHead.ts). */
 export interface HeadStartedWorker {
   worker: Worker;
   /** What the worker said before the page's own listeners were on, in order. */
-  heard: Event[];
+  heard: (MessageEvent<WorkerMessage> | ErrorEvent)[];
   /** Stops keeping what the worker says. */
   stop(): void;
 }
@@ -192,7 +192,9 @@ async function localStorageStore(): Promise<Store> {
     db = undefined;
   };
   const connection = async () => {
-    await ownership?.hold().catch((error: Error) => Promise.reject(asError(error)));
+    await ownership
+      ?.hold()
+      .catch((error: unknown) => Promise.reject(error instanceof HeldElsewhereError ? new OpenInAnotherTabError(error.message) : error));
     db ??= oo1Connection(sqlite3, new sqlite3.oo1.JsStorageDb('local'));
     return db;
   };

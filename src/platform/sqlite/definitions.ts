@@ -91,7 +91,9 @@ export interface Opened {
 
 /** An error as it crosses from the worker to the page. */
 export interface WorkerFailure {
-  /** The error's name, e.g. "NoModificationAllowedError" when another tab holds the files. */
+  /** What the page makes of it: another tab holds the files, or any other failure. */
+  kind: 'held elsewhere' | 'other';
+  /** The error's name, for the page's copy of it. */
   name: string;
   /** The error's message. */
   message: string;

@@ -1,22 +1,28 @@
 // This tab's claim on the favourites store: an exclusive Web Lock, kept for the life of the tab, so two
 // tabs never both write the same files. Used by the store's worker (OPFS) and by the page itself when
 // the store falls back to localStorage: Web Locks do not depend on OPFS.
+import { config } from '../../config';
 
 const lockName = 'fanzora-favourites-store';
 
 // A page reloaded (or an activity recreated) while the old page's worker still holds the store lets
 // go of it a moment later. Only a store still held after this wait, in ms, belongs to another tab
-// (VITE_STORE_HANDOVER_WAIT; flows set it short).
-export const handoverWait = Number(import.meta.env.VITE_STORE_HANDOVER_WAIT || 4750);
+// (a build setting; flows set it short).
+export const handoverWait = config.storeHandoverWait;
 
 /** How often a second tab asks whether the store has come free. */
 const askAgainEvery = handoverWait / 4;
 /** How often a tab that has just taken a let-go store looks for a page that asks for it. */
 const lookEvery = 50;
 
-/** The store's files are held by another tab: the name the page knows that failure by. */
-const heldElsewhere = () =>
-  Object.assign(new Error('the favourites store is held by another tab of the app'), { name: 'NoModificationAllowedError' });
+/** The store's files are held by another tab; the worker tells the page so as its failure's kind. */
+export class HeldElsewhereError extends Error {
+  constructor() {
+    super('the favourites store is held by another tab of the app');
+    // The name the browser gives its own refusal of held files, which the page's messages have always shown.
+    this.name = 'NoModificationAllowedError';
+  }
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -71,7 +77,7 @@ export class Ownership {
   /** Resolves while this tab holds the store; fails once another tab is known to hold it. */
   async hold(): Promise<void> {
     await this.decided;
-    if (this.standing !== 'held') throw heldElsewhere();
+    if (this.standing !== 'held') throw new HeldElsewhereError();
   }
 
   /** Gives the store up (the page is going away), or stops asking for it. */

@@ -3,11 +3,17 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { oo1Connection, type SyncConnection } from './oo1';
 import type { Opened, WorkerFailure, WorkerMessage, WorkerRequest } from './definitions';
-import { handoverWait, Ownership, returningNavigation } from './ownership';
+import { handoverWait, HeldElsewhereError, Ownership, returningNavigation } from './ownership';
 
 const post = (message: WorkerMessage) => self.postMessage(message);
-const failure = (error: unknown): WorkerFailure =>
-  error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+
+/** The browser's own refusal of the pool's handles while another tab still has them open. */
+const handlesTaken = (error: unknown) => error instanceof Error && error.name === 'NoModificationAllowedError';
+
+const failure = (error: unknown): WorkerFailure => {
+  const kind = error instanceof HeldElsewhereError || handlesTaken(error) ? 'held elsewhere' : 'other';
+  return error instanceof Error ? { kind, name: error.name, message: error.message } : { kind, name: 'Error', message: String(error) };
+};
 
 function opfsSyncHandlesAvailable(): boolean {
   return (
@@ -59,8 +65,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     } catch (error) {
-      const busy = error instanceof Error && error.name === 'NoModificationAllowedError';
-      if (!busy || attempt === waits.length) throw error;
+      if (!handlesTaken(error) || attempt === waits.length) throw error;
       await new Promise((resolve) => setTimeout(resolve, waits[attempt]));
     }
   }
@@ -71,56 +76,55 @@ class Unavailable extends Error {
   override name = 'UnavailableError';
 }
 
-async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
-  if (!opfsSyncHandlesAvailable()) {
-    const reason = 'this browser offers no OPFS sync access handles or no Web Locks';
-    post({ type: 'unavailable', reason });
-    return () => Promise.reject(new Unavailable(reason));
-  }
-  // A second tab that becomes the holder tells its page, which says so once.
-  // The page names the worker after its navigation type.
-  const ownership = new Ownership(returningNavigation(self.name), () => post({ type: 'owned' }));
-  const sqlite3 = await sqlite3InitModule();
-  const connections = new Map<number, { path: string; connection: SyncConnection }>();
-  let nextConnection = 1;
-  let pool: SAHPoolUtil | undefined;
+/** The store's files once the WASM build is up: the pool this tab holds, its open connections, and the answer to each request. */
+class Files {
+  private readonly connections = new Map<number, { path: string; connection: SyncConnection }>();
+  private nextConnection = 1;
+  private pool: SAHPoolUtil | undefined;
+  // One preparation at a time; a failed one is forgotten, so the next open tries again.
+  private ready: Promise<SAHPoolUtil> | undefined;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly ownership: Ownership,
+  ) {}
 
   /** The pool, held by this tab and with the slots it needs. */
-  const preparePool = async (): Promise<SAHPoolUtil> => {
-    await ownership.hold();
-    pool ??= await installPool(sqlite3);
+  private async preparePool(): Promise<SAHPoolUtil> {
+    await this.ownership.hold();
+    const pool = (this.pool ??= await installPool(this.sqlite3));
     if (pool.isPaused()) await pool.unpauseVfs();
     if (pool.getCapacity() < poolSlots) {
       try {
         await pool.reserveMinimumCapacity(poolSlots);
       } catch (error) {
         // A slot half made on a full disk is let go with the rest and looked at afresh by the next attempt.
-        if (connections.size === 0) pool.pauseVfs();
+        if (this.connections.size === 0) pool.pauseVfs();
         throw error;
       }
     }
     return pool;
-  };
-  // One preparation at a time; a failed one is forgotten, so the next open tries again.
-  let ready: Promise<SAHPoolUtil> | undefined;
-  const usablePool = (): Promise<SAHPoolUtil> => {
-    const preparing = (ready ??= preparePool());
+  }
+
+  usablePool(): Promise<SAHPoolUtil> {
+    const preparing = (this.ready ??= this.preparePool());
     preparing.catch(() => {
-      if (ready === preparing) ready = undefined;
+      if (this.ready === preparing) this.ready = undefined;
     });
     return preparing;
-  };
-  // Started now, while the page is still loading; a failure here is met again by the first open.
-  usablePool().catch(() => undefined);
-  const connect = (path: string) => oo1Connection(sqlite3, new pool!.OpfsSAHPoolDb(path));
+  }
 
-  const handle = async (request: WorkerRequest): Promise<unknown> => {
+  private connect(path: string): SyncConnection {
+    return oo1Connection(this.sqlite3, new this.pool!.OpfsSAHPoolDb(path));
+  }
+
+  async handle(request: WorkerRequest): Promise<unknown> {
     switch (request.op) {
       case 'open': {
-        await usablePool();
-        const id = nextConnection++;
-        const connection = connect(request.path);
-        connections.set(id, { path: request.path, connection });
+        await this.usablePool();
+        const id = this.nextConnection++;
+        const connection = this.connect(request.path);
+        this.connections.set(id, { path: request.path, connection });
         // Read here, so the checks that follow every open need no round trip through the page's thread,
         // which is busy with the views' code at that moment of a start.
         const reads = request.reads.map((sql) => {
@@ -133,7 +137,7 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
         return { connection: id, reads } satisfies Opened;
       }
       case 'moveAside': {
-        const pool = await usablePool();
+        const pool = await this.usablePool();
         // Out of the pool, whose slots hold only databases, into a plain file; a journal goes with it.
         for (const suffix of ['', '-journal']) {
           if (!pool.getFileNames().includes(request.path + suffix)) continue;
@@ -143,19 +147,19 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
         return null;
       }
       case 'release':
-        for (const { connection } of connections.values()) connection.close();
-        pool?.pauseVfs();
-        ready = undefined;
-        ownership.release();
+        for (const { connection } of this.connections.values()) connection.close();
+        this.pool?.pauseVfs();
+        this.ready = undefined;
+        this.ownership.release();
         return null;
       case 'resume':
-        ownership.renew();
-        await usablePool();
-        for (const open of connections.values()) open.connection = connect(open.path);
+        this.ownership.renew();
+        await this.usablePool();
+        for (const open of this.connections.values()) open.connection = this.connect(open.path);
         return null;
     }
-    if (request.op !== 'close') await ownership.hold();
-    const open = connections.get(request.connection);
+    if (request.op !== 'close') await this.ownership.hold();
+    const open = this.connections.get(request.connection);
     if (open === undefined) throw new Error(`No open connection ${request.connection}`);
     switch (request.op) {
       case 'run':
@@ -166,14 +170,27 @@ async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
         open.connection.transaction(request.statements);
         return null;
       case 'close':
-        connections.delete(request.connection);
+        this.connections.delete(request.connection);
         open.connection.close();
         return null;
     }
-  };
+  }
+}
 
+async function start(): Promise<(request: WorkerRequest) => Promise<unknown>> {
+  if (!opfsSyncHandlesAvailable()) {
+    const reason = 'this browser offers no OPFS sync access handles or no Web Locks';
+    post({ type: 'unavailable', reason });
+    return () => Promise.reject(new Unavailable(reason));
+  }
+  // A second tab that becomes the holder tells its page, which says so once.
+  // The page names the worker after its navigation type.
+  const ownership = new Ownership(returningNavigation(self.name), () => post({ type: 'owned' }));
+  const files = new Files(await sqlite3InitModule(), ownership);
+  // Started now, while the page is still loading; a failure here is met again by the first open.
+  files.usablePool().catch(() => undefined);
   post({ type: 'ready' });
-  return handle;
+  return (request) => files.handle(request);
 }
 
 const started = start();

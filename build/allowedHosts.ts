@@ -3,6 +3,7 @@
 // list to the image worker, which a page's policy does not bind. For a release it refuses hosts a
 // phone cannot reach: this machine, and plain http, which Android's cleartext block refuses.
 import { hostKind } from './hostKind.ts';
+import { BuildRefused } from './refused.ts';
 
 export interface HostSettings {
   /** VITE_CATALOGUE_HOST, or the default host. */
@@ -29,18 +30,19 @@ export function allowedOrigins({ catalogueHost, imageHosts, release, allowLoopba
     try {
       url = new URL(host);
     } catch {
-      throw new Error(`${what} "${host}" in ${setting} is not an address such as https://example.org.`);
+      throw new BuildRefused(`${what} "${host}" in ${setting} is not an address such as https://example.org.`);
     }
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${what} ${host} in ${setting} is not an http(s) address.`);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new BuildRefused(`${what} ${host} in ${setting} is not an http(s) address.`);
     if (release && !allowLoopback) {
       const kind = hostKind(url.hostname);
       if (kind === 'loopback' || kind === 'unspecified') {
-        throw new Error(
+        throw new BuildRefused(
           `${what} ${url.origin} is on this machine: set ${setting} to the real host, or ALLOW_LOOPBACK_CATALOGUE=1 for a demo or test build.`,
         );
       }
       if (url.protocol === 'http:') {
-        throw new Error(
+        throw new BuildRefused(
           `${what} ${url.origin} is plain http, which the phone refuses: set ${setting} to its https address, ` +
             'or ALLOW_LOOPBACK_CATALOGUE=1 for a demo or test build.',
         );

@@ -7,7 +7,7 @@ import { LINES, sendShaped, type Line } from '../bench/lib/servers.mjs';
 import { resultsTitle, searchWords } from '../src/utils/labels';
 import { cardFor, failResultsRender, gridPaths, heart } from './appPages';
 import { expect, test } from './fixtures';
-import { SHIPPED_DEMO } from './globalSetup';
+import { FLOWS_BUILD_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
 import { hostHeaders, startOtherHost, startServer } from './servers';
 import { fileExists, installStandIns, standInLog } from './platformStandIns';
@@ -22,7 +22,7 @@ const drawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 &&
 
 /** The run's demo catalogue's entries, as the bundle receives them. */
 async function demoEntries(): Promise<Array<{ path: string; thumbnail: string }>> {
-  const document = (await (await fetch(`${process.env[SHIPPED_DEMO]}/images.json`)).json()) as {
+  const document = (await (await fetch(`${process.env[FLOWS_BUILD_DEMO]}/images.json`)).json()) as {
     img_list: Array<{ path: string; thumbnail: string }>;
   };
   return document.img_list;
@@ -55,7 +55,7 @@ async function addFirstFavourite(page: Page, url: string): Promise<string> {
 
 test('a start shows the spinner, the splash, then the home view; the page says it is a test build and runs no source module', async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
   const lines = consoleLines(page);
   const scripts: string[] = [];
@@ -65,7 +65,7 @@ test('a start shows the spinner, the splash, then the home view; the page says i
   });
   await recordScreens(page);
   await recordDrawnScreens(page);
-  await page.goto(shipped.url);
+  await page.goto(flowsBuild.url);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   expect(await screens(page)).toEqual(['spinner', 'splash', 'home']);
   expect(await drawnScreens(page)).toEqual(['spinner', 'splash', 'home']);
@@ -86,8 +86,8 @@ test.describe('a start over a real network: the catalogue, asked for while the s
     [null, 'a host that answers before the store opens', 200, true, 'home'],
     [null, 'a host that fails before the store opens', 503, true, 'offline'],
   ] as const) {
-    test(`${what}: spinner, splash, ${last}, after one request`, async ({ page, shipped }) => {
-      const demo = process.env[SHIPPED_DEMO]!;
+    test(`${what}: spinner, splash, ${last}, after one request`, async ({ page, flowsBuild }) => {
+      const demo = process.env[FLOWS_BUILD_DEMO]!;
       const catalogue = Buffer.from(await (await fetch(`${demo}/images.json`)).text());
       let requests = 0;
       let answered: () => void = () => undefined;
@@ -110,7 +110,7 @@ test.describe('a start over a real network: the catalogue, asked for while the s
             await route.continue();
           });
         await recordDrawnScreens(page);
-        await page.goto(shipped.url);
+        await page.goto(flowsBuild.url);
         await expect(page.locator(`[data-screen="${last}"]`)).toBeVisible();
         await page.waitForLoadState('networkidle');
         expect(await drawnScreens(page)).toEqual(['spinner', 'splash', last]);
@@ -124,10 +124,10 @@ test.describe('a start over a real network: the catalogue, asked for while the s
 
 test('the grid shows every entry with its thumbnail; a tile opens its full image under its own tag, and back returns', async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
   const paths = await demoPaths();
-  await openHome(page, shipped.url);
+  await openHome(page, flowsBuild.url);
   const shown = await gridPaths(grid(page));
   expect([...shown].sort()).toEqual([...paths].sort());
 
@@ -143,11 +143,11 @@ test('the grid shows every entry with its thumbnail; a tile opens its full image
 
 test('setting the home-screen wallpaper goes to the setter stand-in with the captured picture, then the toast and the advertisement', async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
   const lines = consoleLines(page);
   await installStandIns(page, { answer: { reply: 1 } });
-  await openHome(page, shipped.url);
+  await openHome(page, flowsBuild.url);
   await openImage(page, (await page.locator('.wallpaper-tile[data-path]').first().getAttribute('data-path'))!);
   await animationsFinished(page, '.full-image');
   await page.getByRole('button', { name: 'Set wallpaper' }).click();
@@ -171,9 +171,9 @@ test('setting the home-screen wallpaper goes to the setter stand-in with the cap
 
 test('a favourite added on the image page is on the Favourites tab after a reload, and opens with its heart red', async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
-  const path = await addFirstFavourite(page, shipped.url);
+  const path = await addFirstFavourite(page, flowsBuild.url);
 
   await page.reload();
   await expect(page.locator('.wallpaper-tile[data-path]').first()).toBeVisible();
@@ -189,12 +189,12 @@ test('a favourite added on the image page is on the Favourites tab after a reloa
 
 test('a render error shows the recovery screen, not a white page; Start again brings the app back with its favourite', async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
   const lines = consoleLines(page);
   const uncaught: string[] = [];
   page.on('pageerror', (error) => uncaught.push(error.message));
-  const path = await addFirstFavourite(page, shipped.url);
+  const path = await addFirstFavourite(page, flowsBuild.url);
   await tab(page, 'Search').click();
   const recovery = await failResultsRender(page);
   await expect.poll(() => recovery.locator('img').evaluate(drawn)).toBe(true);
@@ -211,11 +211,11 @@ test('a render error shows the recovery screen, not a white page; Start again br
 
 test('a second tab is told the app is open elsewhere, its heart says not saved; once the first is gone it has the favourites', async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
-  const path = await addFirstFavourite(page, shipped.url);
+  const path = await addFirstFavourite(page, flowsBuild.url);
   const second = await page.context().newPage();
-  await openHome(second, shipped.url);
+  await openHome(second, flowsBuild.url);
   await expect(second.getByRole('status')).toHaveText(/^Fanzora Wallpapers is already open in another tab\./);
   await openImage(second, (await second.locator('.wallpaper-tile[data-path]').first().getAttribute('data-path'))!);
   await heart(second).click();
@@ -234,14 +234,14 @@ test('a second tab is told the app is open elsewhere, its heart says not saved; 
 
 test("a card on the Search tab opens its word's results: exactly the entries whose path holds it, in the grid's order", async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
   const paths = await demoPaths();
   const matches = (word: string, among: string[]) => among.filter((path) => path.includes(word));
   const [word] = [...new Set(paths.flatMap(searchWords))]
     .filter(Boolean)
     .sort((a, b) => matches(b, paths).length - matches(a, paths).length);
-  await openHome(page, shipped.url);
+  await openHome(page, flowsBuild.url);
   const order = await gridPaths(grid(page));
   await tab(page, 'Search').click();
   await expect(page.locator('.search-card').first()).toBeVisible();
@@ -254,13 +254,13 @@ test("a card on the Search tab opens its word's results: exactly the entries who
 
 test('the More tab shows the version, its items and the developers, and shares the app through the share sheet', async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
   const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
   // The setting the run was started under, else the Android build's default version code.
   const build = process.env.VITE_BUILD_NUMBER || '1';
   await installOutsideWorld(page, { shareSheet: true });
-  await openHome(page, shipped.url);
+  await openHome(page, flowsBuild.url);
   await tab(page, 'More').click();
   await expect(page.locator('.settings-header__name')).toHaveText('Fanzora Wallpapers');
   await expect(page.locator('.settings-header__version')).toHaveText(`App Version ${version}+${build}`);
@@ -278,12 +278,12 @@ test('the More tab shows the version, its items and the developers, and shares t
 
 test('a picture on a host the bundle was not built for is never asked for: its tile keeps the placeholder, the others load', async ({
   page,
-  shipped,
+  flowsBuild,
 }) => {
   const other = await startOtherHost();
   try {
     // The run's catalogue host answers with one entry moved to that other host.
-    const demo = process.env[SHIPPED_DEMO]!;
+    const demo = process.env[FLOWS_BUILD_DEMO]!;
     const [first, second] = await demoEntries();
     const elsewhere = (url: string) => url.replace(demo, other.origin);
     const moved = { path: elsewhere(second.path), thumbnail: elsewhere(second.thumbnail) };
@@ -295,7 +295,7 @@ test('a picture on a host the bundle was not built for is never asked for: its t
         }),
       }),
     );
-    await openHome(page, shipped.url);
+    await openHome(page, flowsBuild.url);
     await expect.poll(() => tile(page, first.path).locator('img').evaluate(drawn)).toBe(true);
     await expect(tile(page, moved.path).locator('.small-logo-placeholder')).toBeVisible();
     await expect(tile(page, moved.path).locator('img')).toHaveCount(0);
@@ -309,14 +309,14 @@ test('a picture on a host the bundle was not built for is never asked for: its t
   }
 });
 
-test('with no network for the catalogue the offline screen shows, stays, and takes a finger drawing', async ({ page, shipped }) => {
+test('with no network for the catalogue the offline screen shows, stays, and takes a finger drawing', async ({ page, flowsBuild }) => {
   let asked = 0;
-  await page.route(`${process.env[SHIPPED_DEMO]}/images.json`, (route) => {
+  await page.route(`${process.env[FLOWS_BUILD_DEMO]}/images.json`, (route) => {
     asked++;
     return route.abort('internetdisconnected');
   });
   await recordScreens(page);
-  await page.goto(shipped.url);
+  await page.goto(flowsBuild.url);
   await expect(page.locator('[data-screen="offline"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(await screens(page)).toEqual(['spinner', 'splash', 'offline']);
