@@ -19,7 +19,6 @@ import { markStartStep } from '../utils/startMarks';
 import { shuffleInPlace } from '../utils/shuffle';
 import { keepFavouritePictures } from './keptPictures';
 import { loadImagePage } from './openImagePage';
-import { prepareSuggestionList } from './searchWallpaperWords';
 import { Wallpapers } from './wallpapers';
 import terrainIcon from '@material-design-icons/svg/filled/terrain.svg?raw';
 import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
@@ -118,9 +117,13 @@ export function HomePage({ imgList }: HomePageProps) {
 
   useBackAction(() => void _onWillPop(navigator));
 
-  // Once the home view is on screen: the search words (needed when the Search tab shows), then a
-  // wallpaper flow cut short by an activity restart comes back on its image page, and the other tabs' code arrives.
-  useEffect(() => afterFirstFrame(() => prepareSuggestionList(entries)), [entries]);
+  // Once the home view is on screen: the search words (needed when the Search tab shows; their code loads
+  // then, not with the first frame's script), then a wallpaper flow cut short by an activity restart comes
+  // back on its image page, and the other tabs' code arrives.
+  useEffect(
+    () => afterFirstFrame(() => void import('./searchWallpaperWords').then((words) => words.prepareSuggestionList(entries))),
+    [entries],
+  );
   // The kept pictures are brought into line with the store once the home view is on screen, never before.
   useEffect(() => afterFirstFrame(() => void keepFavouritePictures()), []);
   useEffect(() => {
