@@ -1,6 +1,7 @@
 // Draws the app's own artwork: the logo, the small monochrome mark used as the grid's
 // placeholder, and the search illustration. Run `node assets/generate.mjs` to make them again.
 import { writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { ball, ballSilhouette, shieldPath, star } from './shapes.mjs';
 import { withRenderer } from './render.mjs';
 
@@ -100,9 +101,11 @@ function searchIllustration() {
   </svg>`;
 }
 
+// The splash logo as a palette PNG and the mark as grey and alpha: the same pictures in a fraction of
+// the bytes, both read before the home view shows.
 await withRenderer(async (draw) => {
-  writeFileSync(out('logo.png'), await draw(logo(), 560, 600));
-  writeFileSync(out('mervaquintlogo_small.png'), await draw(smallLogo(), 96, 96));
+  writeFileSync(out('logo.png'), await sharp(await draw(logo(), 560, 600)).png({ palette: true }).toBuffer());
+  writeFileSync(out('mervaquintlogo_small.png'), await sharp(await draw(smallLogo(), 96, 96)).toColourspace('b-w').png().toBuffer());
   writeFileSync(out('search.png'), await draw(searchIllustration(), 512, 512));
 });
 console.log('assets/images: logo.png, mervaquintlogo_small.png, search.png');
