@@ -86,7 +86,7 @@ function entryPages() {
 }
 
 async function buildAll(catalogueHost) {
-  const { build } = await import('vite');
+  const { build, loadConfigFromFile } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   process.env.VITE_CATALOGUE_HOST = catalogueHost;
   // The bench catalogue host runs on this machine; a release build refuses one unless asked.
@@ -112,11 +112,15 @@ async function buildAll(catalogueHost) {
   };
   await build({ ...quiet, root, configFile, plugins: [swapHome], build: { outDir: outDir('order'), emptyOutDir: true } });
   // The floor page's script, beside the app's own files so that it runs under the app's page (its head
-  // and policy): the start-up figure writes the page from the app's index.html.
+  // and policy): the start-up figure writes the page from the app's index.html. It reads the app's
+  // settings as the app does, through the settings plugin's defined constants.
+  const appConfig = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile, root, 'warn');
+  const settings = appConfig.config.plugins.flat().find((plugin) => plugin?.name === 'fanzora-settings');
   await build({
     ...quiet,
     root,
     configFile: false,
+    plugins: [settings],
     base: '/first-frame/',
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
