@@ -122,6 +122,46 @@ test.describe('a start over a real network: the catalogue, asked for while the s
   }
 });
 
+test('while the store opens the app is built out of sight: nothing drawn, no picture asked for, no back action taken; then spinner, splash and that same home view', async ({
+  page,
+  flowsBuild,
+}) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/thumbnails/')) pictures.push(request.url());
+  });
+  let openStore: () => void = () => undefined;
+  const storeMayOpen = new Promise<void>((resolve) => (openStore = resolve));
+  await page.route(storeWorker, async (route) => {
+    await storeMayOpen;
+    await route.continue();
+  });
+  await recordDrawnScreens(page);
+  await page.goto(flowsBuild.url);
+  // The catalogue has come and the home view is built, while the store is still shut.
+  const home = page.locator('.home-page');
+  await expect(home).toBeAttached();
+  await expect(home.locator('.wallpaper-tile').first()).toBeAttached();
+  const builtAhead = await home.elementHandle();
+  await expect(home).toBeHidden();
+  await expect(page.locator('#root :visible')).toHaveCount(0);
+  await expect(page.locator('[data-screen]')).toHaveCount(0);
+  // A back action now is not the app's: it neither asks to exit nor leaves the page.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(page.url()).toBe(flowsBuild.url);
+  expect(await drawnScreens(page)).toEqual([]);
+  expect(pictures).toEqual([]);
+
+  openStore();
+  await expect.poll(() => drawnScreens(page)).toEqual(['spinner', 'splash', 'home']);
+  // Shown, not built again: the very view built ahead is the one on screen.
+  expect(await builtAhead!.evaluate((element) => element.isConnected && element.checkVisibility({ visibilityProperty: true }))).toBe(true);
+  await expect.poll(() => pictures.length).toBeGreaterThan(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog', { name: 'Are you sure to exit the app?' })).toBeVisible();
+});
+
 test('the grid shows every entry with its thumbnail; a tile opens its full image under its own tag, and back returns', async ({
   page,
   flowsBuild,

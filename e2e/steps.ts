@@ -50,10 +50,11 @@ export async function recordScreens(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __screens: string[] }).__screens = seen;
+    // A screen comes in as new markup, or, built ahead out of sight, is named when it is shown.
     new MutationObserver(() => {
       const screen = document.querySelector('[data-screen]')?.getAttribute('data-screen');
       if (screen && seen[seen.length - 1] !== screen) seen.push(screen);
-    }).observe(document, { subtree: true, childList: true });
+    }).observe(document, { subtree: true, childList: true, attributeFilter: ['data-screen'] });
   });
 }
 

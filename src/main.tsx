@@ -1,4 +1,4 @@
-// Start-up: open the favourites store, then show the root application.
+// Start-up: open the favourites store, then show the root application (built meanwhile, out of sight).
 import { databaseHelper } from './localDbhelpers/dbHelper';
 import { isStorageFull, onStoreTaken, OpenInAnotherTabError } from './platform/sqlite';
 import { startCatalogueDownload } from './resources/repository';
@@ -28,8 +28,11 @@ const opened = databaseHelper.initializeDatabase();
 // its answer waits for the splash (see WallpaperScreenBloc.getWallpapers).
 startCatalogueDownload();
 const app = import('./app');
-// The image cache's worker comes up meanwhile too, ready for the first thumbnails.
-void app.then((views) => views.imageCache.start());
+// Meanwhile the app is built out of sight, and the image cache's worker comes up, ready for the first thumbnails.
+void app.then((views) => {
+  views.prepareApp();
+  views.imageCache.start();
+});
 // Both font faces download now, alongside the store and the views, instead of when text first needs them.
 for (const weight of [500, 700]) void document.fonts.load(`${weight} 1em "Montserrat-Medium"`);
 

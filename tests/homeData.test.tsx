@@ -9,6 +9,7 @@ import { WallpaperScreenBloc } from '../src/bloc/wallpaper_bloc';
 import { ApiBaseHelper } from '../src/resources/api_base_helper';
 import { Repository } from '../src/resources/repository';
 import { GetHomeData } from '../src/services/homeData';
+import { Shown } from '../src/ui/shown';
 import { startServer, type TestServer } from './support/httpServer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -74,4 +75,34 @@ it("asks once, after the root's first frame, and shows the spinner, then the spl
   heldBack?.();
   expect(requests).toEqual(['/images.json', '/after']);
   expect(screens).toEqual(['spinner', 'splash']);
+});
+
+it('built out of sight, it names no screen and asks nothing; shown, it shows the spinner and asks once', async () => {
+  let requests = 0;
+  let asked: () => void = () => undefined;
+  const catalogueAsked = new Promise<void>((resolve) => (asked = resolve));
+  host = await startServer((_request, response) => {
+    requests++;
+    asked();
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.writeHead(503).end();
+  });
+  const bloc = new WallpaperScreenBloc(new Repository(`${host.origin}/images.json`));
+  const element = document.createElement('div');
+  const root = createRoot(element);
+  const app = (when: boolean) => (
+    <Shown when={when}>
+      <GetHomeData wallpaperScreenBloc={bloc} />
+    </Shown>
+  );
+  await act(async () => root.render(app(false)));
+  // Frames and turns enough for a root on screen to have asked.
+  for (let turn = 0; turn < 5; turn++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect([element.querySelector('[data-screen]'), requests]).toEqual([null, 0]);
+
+  await act(async () => root.render(app(true)));
+  expect(element.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('spinner');
+  await catalogueAsked;
+  act(() => root.unmount());
+  expect(requests).toBe(1);
 });

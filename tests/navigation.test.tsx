@@ -2,31 +2,11 @@
 import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BackActionChannel } from '../src/platform/app';
 import { showDialog, showOverlay } from '../src/ui/dialog';
 import { NavigationProvider, useBackAction, useNavigator, type Navigator } from '../src/ui/navigation';
+import { RecordingChannel } from './support/backChannel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-/** The platform edge: records what the stack tells it and lets the test press back. */
-class RecordingChannel implements BackActionChannel {
-  depths: number[] = [];
-  exits = 0;
-  private listener: (() => void) | undefined;
-  listen(listener: () => void) {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  setDepth(depth: number) {
-    this.depths.push(depth);
-  }
-  exit() {
-    this.exits++;
-  }
-  press() {
-    act(() => this.listener?.());
-  }
-}
 
 let root: Root;
 let host: HTMLElement;

@@ -41,7 +41,11 @@ export default async function startup(ctx) {
   const demo = await (await fetch(`${ctx.demoUrl}/images.json`)).json();
   ctx.setCatalogue(demo);
   const bare = await ctx.bareBrowser();
-  const read = (phone, mark) => phone.read(`(${paintTimes})(${JSON.stringify(mark)})`);
+  // A page that paints no mark is named, so the failed row says which of the pages it was.
+  const read = (phone, mark, url) =>
+    phone.read(`(${paintTimes})(${JSON.stringify(mark)})`).catch((error) => {
+      throw new Error(`${url}: ${error.message}`, { cause: error });
+    });
 
   // Each start's catalogue requests, counted by the host once the page's network is quiet.
   const counted = async (open) => {
@@ -53,7 +57,7 @@ export default async function startup(ctx) {
     const phone = await bare.newPhone();
     try {
       const requests = [await counted(() => phone.open(url))];
-      return { ...(await read(phone, mark)), requests };
+      return { ...(await read(phone, mark, url)), requests };
     } finally {
       await phone.close();
     }
@@ -68,7 +72,7 @@ export default async function startup(ctx) {
         await phone.open('about:blank');
       }
       requests.push(await counted(() => phone.open(url)));
-      return { ...(await read(phone, mark)), requests };
+      return { ...(await read(phone, mark, url)), requests };
     } finally {
       await phone.close();
     }

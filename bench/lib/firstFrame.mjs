@@ -14,14 +14,24 @@ function startMarkup() {
     const screens = {};
     const root = document.getElementById('root');
     const screenOf = (element) => element.querySelector('[data-screen]')?.getAttribute('data-screen');
+    // The frame as drawn: a screen the app builds ahead, out of sight, is not part of it.
+    const drawn = () => {
+      const copy = root.cloneNode(true);
+      const copies = [...copy.querySelectorAll('.root-switch > *')];
+      for (const [i, element] of [...root.querySelectorAll('.root-switch > *')].entries()) {
+        if (!element.checkVisibility({ visibilityProperty: true })) copies[i].remove();
+      }
+      return copy;
+    };
+    // A screen comes in as new markup, or, built ahead, as its screen's name put on.
     new MutationObserver(() => {
       const screen = screenOf(root);
-      if (screen === 'spinner' || screen === 'splash') screens[screen] ??= root.innerHTML;
-    }).observe(root, { subtree: true, childList: true });
+      if (screen === 'spinner' || screen === 'splash') screens[screen] ??= drawn().innerHTML;
+    }).observe(root, { subtree: true, childList: true, attributeFilter: ['data-screen'] });
     new PerformanceObserver((list, observer) => {
       if (!list.getEntries().some((entry) => entry.identifier === 'home')) return;
       observer.disconnect();
-      const home = root.cloneNode(true);
+      const home = drawn();
       for (const picture of home.querySelectorAll('.cached-image__img')) picture.remove();
       resolve({ ...screens, home: home.innerHTML });
     }).observe({ type: 'element', buffered: true });

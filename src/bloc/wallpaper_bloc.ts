@@ -29,6 +29,14 @@ export class WallpaperScreenBloc {
   }
 
   /**
+   * The catalogue the first request will answer with, when a download begun at start-up is getting
+   * it: a view may build from it out of sight, and show it when COMPLETE comes.
+   */
+  get catalogueAhead(): Promise<ImageDataModel> | undefined {
+    return this.repository.downloadAhead();
+  }
+
+  /**
    * Never rejects: every outcome ends as an envelope on the stream. The outcome is published only
    * once a listener has taken LOADING and a frame has been drawn after it: a download that began
    * before the root (as at start-up) can answer first, and the stream keeps only its latest envelope.

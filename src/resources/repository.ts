@@ -9,6 +9,8 @@ import { ApiBaseHelper } from './api_base_helper';
 // This start's catalogue download, begun before the root is shown (startCatalogueDownload); the first
 // request for the same URL takes it over instead of asking again.
 let started: { url: string; model: Promise<ImageDataModel> } | undefined;
+// The same download, kept for the root to build the home view ahead of its answer.
+let ahead: { url: string; model: Promise<ImageDataModel> } | undefined;
 
 export class Repository {
   constructor(
@@ -31,6 +33,14 @@ export class Repository {
     return model;
   }
 
+  /**
+   * What this start's early download of the same URL gives (taken over or not): the root builds the
+   * home view from it out of sight before the answer is published.
+   */
+  downloadAhead(): Promise<ImageDataModel> | undefined {
+    return ahead?.url === this.catalogueUrl ? ahead.model : undefined;
+  }
+
   async getFavWallpapersList(): Promise<ImgFavDataModel[]> {
     return await this.databaseHelper.getFavImageUrlList();
   }
@@ -44,6 +54,7 @@ export class Repository {
 export function startCatalogueDownload(repository: Repository = new Repository()): Promise<void> {
   const model = repository.getWallpapersList();
   started = { url: repository.catalogueUrl, model };
+  ahead = started;
   // The root's request hears any failure; what is given back only says the download has ended.
   return model.then(
     () => undefined,

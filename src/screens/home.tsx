@@ -13,6 +13,7 @@ import { AlertDialog, DialogAction, showDialog } from '../ui/dialog';
 import { Icon } from '../ui/icon';
 import { useBackAction, useNavigator, type Navigator } from '../ui/navigation';
 import { PageStorage } from '../ui/pageStorage';
+import { useShown } from '../ui/shown';
 import { useStream } from '../ui/useStream';
 import { isScrolling, slotHeight } from '../utils/constants';
 import { markStartStep } from '../utils/startMarks';
@@ -110,10 +111,14 @@ export function HomePage({ imgList }: HomePageProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const latest = useStream(isScrolling);
   const navigator = useNavigator();
+  // Built ahead under the splash, the view waits to be shown before it does anything beyond itself.
+  const shown = useShown();
 
   useLayoutEffect(() => markStartStep('home-commit'), []);
   // The pages above set it again as they come and go (the navigation stack's page change).
-  useEffect(() => setStatusBarStyle(), []);
+  useEffect(() => {
+    if (shown) setStatusBarStyle();
+  }, [shown]);
 
   useBackAction(() => void _onWillPop(navigator));
 
@@ -121,12 +126,16 @@ export function HomePage({ imgList }: HomePageProps) {
   // then, not with the first frame's script), then a wallpaper flow cut short by an activity restart comes
   // back on its image page, and the other tabs' code arrives.
   useEffect(
-    () => afterFirstFrame(() => void import('./searchWallpaperWords').then((words) => words.prepareSuggestionList(entries))),
-    [entries],
+    () =>
+      shown
+        ? afterFirstFrame(() => void import('./searchWallpaperWords').then((words) => words.prepareSuggestionList(entries)))
+        : undefined,
+    [entries, shown],
   );
   // The kept pictures are brought into line with the store once the home view is on screen, never before.
-  useEffect(() => afterFirstFrame(() => void keepFavouritePictures()), []);
+  useEffect(() => (shown ? afterFirstFrame(() => void keepFavouritePictures()) : undefined), [shown]);
   useEffect(() => {
+    if (!shown) return undefined;
     let live = true;
     const cancel = afterFirstFrame(() => {
       void Promise.all([loadFlow(), loadImagePage()]).then(([{ resumeWallpaperFlow }, { ImagePage }]) => {
@@ -141,7 +150,7 @@ export function HomePage({ imgList }: HomePageProps) {
       live = false;
       cancel();
     };
-  }, [navigator]);
+  }, [navigator, shown]);
 
   return (
     <PageStorage>

@@ -5,6 +5,7 @@
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from './imageCache';
+import { useShown } from './shown';
 import './cachedImage.css';
 
 export interface CachedImageProps {
@@ -69,9 +70,12 @@ export function CachedImage({
   });
   const [atOnce] = useState(() => fetched?.src);
   const src = url === null ? undefined : fetched?.url === url ? fetched.src : imageCache.peek(url);
+  // A view built ahead out of sight asks for its pictures once it is shown: their answers would
+  // otherwise take the page's time while the screens before it are drawn.
+  const shown = useShown();
 
   useEffect(() => {
-    if (url === null) return;
+    if (url === null || !shown) return;
     // Held while this view shows the image; a view that leaves first drops its wait.
     const leaving = new AbortController();
     let held = false;
@@ -95,7 +99,7 @@ export function CachedImage({
       leaving.abort();
       if (held) imageCache.release(url);
     };
-  }, [url, priority]);
+  }, [url, priority, shown]);
 
   // The fade and the placeholder's leaving are the style sheet's, started by marking the image drawn
   // from its load event: no render. Each picture gets an element of its own, which starts transparent.

@@ -2,6 +2,7 @@
 // the app again instead of a white page. The favourites store is left as it is.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import logo from '../../assets/images/logo.png';
+import { useShown } from './shown';
 import './errorBoundary.css';
 
 /** The root's report of an error a boundary caught: one plain console line with the views it went through. */
@@ -18,17 +19,22 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <main className="error-boundary" data-screen="error">
-        <img src={logo} alt="" height={120} draggable={false} />
-        <h1>Something went wrong</h1>
-        <p>The app ran into an error and has to start again.</p>
-        {/* A new page load: every view, stream and the store's connection start afresh. */}
-        <button type="button" onClick={() => location.reload()}>
-          Start again
-        </button>
-      </main>
-    );
+    return this.state.failed ? <ErrorScreen /> : this.props.children;
   }
+}
+
+function ErrorScreen() {
+  // An error while the app is built out of sight waits, out of sight too, for the app to be shown.
+  const shown = useShown();
+  return (
+    <main className="error-boundary" data-screen={shown ? 'error' : undefined} data-ahead={shown ? undefined : ''}>
+      <img src={logo} alt="" height={120} draggable={false} />
+      <h1>Something went wrong</h1>
+      <p>The app ran into an error and has to start again.</p>
+      {/* A new page load: every view, stream and the store's connection start afresh. */}
+      <button type="button" onClick={() => location.reload()}>
+        Start again
+      </button>
+    </main>
+  );
 }

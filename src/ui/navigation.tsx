@@ -25,6 +25,7 @@ import {
 import { flushSync } from 'react-dom';
 import { backActionChannel, type BackActionChannel } from '../platform/app';
 import { findHero, fly, onScreen, type Flight } from './hero';
+import { useShown } from './shown';
 import './navigation.css';
 
 export interface Route<T = unknown> {
@@ -205,7 +206,7 @@ interface NavigationProviderProps {
   children: ReactNode;
   /** Where back actions come from and where exit goes; the platform's by default. */
   channel?: BackActionChannel;
-  /** Called when the screen comes up and each time another page becomes the top one (dialogs and overlays do not count). */
+  /** Called when the screen comes up (is shown) and each time another page becomes the top one (dialogs and overlays do not count). */
   onPageChange?: () => void;
 }
 
@@ -215,12 +216,18 @@ export function NavigationProvider({ children, channel, onPageChange }: Navigati
   const topId = shown.findLast((entry) => !entry.leaving)?.id ?? ROOT_ID;
   const topPage = shown.findLast((entry) => entry.kind === 'page' && !entry.leaving)?.id ?? ROOT_ID;
 
-  useEffect(() => onPageChange?.(), [topPage, onPageChange]);
+  // Built ahead out of sight, the app takes no back action: the system's own goes on as before it started.
+  const appShown = useShown();
 
-  useEffect(() => (channel ?? backActionChannel()).listen(() => stack.back()), [channel, stack]);
+  useEffect(() => {
+    if (appShown) onPageChange?.();
+  }, [topPage, onPageChange, appShown]);
+
+  useEffect(() => (appShown ? (channel ?? backActionChannel()).listen(() => stack.back()) : undefined), [channel, stack, appShown]);
 
   // Escape is the keyboard's back action; an open modal dialog takes it itself (its cancel event).
   useEffect(() => {
+    if (!appShown) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || document.querySelector('dialog:modal')) return;
       event.preventDefault();
@@ -228,7 +235,7 @@ export function NavigationProvider({ children, channel, onPageChange }: Navigati
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [stack]);
+  }, [stack, appShown]);
 
   useLayoutEffect(() => {
     stack.takeRefocus()?.focus({ preventScroll: true });
@@ -307,8 +314,12 @@ export function useRoute<T = unknown>(): Route<T> | undefined {
   return useContext(RouteContext).route as Route<T> | undefined;
 }
 
-/** Makes `handler` the back action of the calling view's route while the view is mounted (the latest registration wins). */
+/**
+ * Makes `handler` the back action of the calling view's route while the view is mounted and on screen
+ * (the latest registration wins).
+ */
 export function useBackAction(handler: () => void): void {
+  const shown = useShown();
   const { id } = useContext(RouteContext);
   const all = useContext(NavigatorContext)?.handlers;
   const latest = useRef(handler);
@@ -325,5 +336,5 @@ export function useBackAction(handler: () => void): void {
       else all.delete(id);
     };
   }, [all, id]);
-  useEffect(register, [register]);
+  useEffect(() => (shown ? register() : undefined), [register, shown]);
 }
