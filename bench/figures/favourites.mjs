@@ -21,10 +21,20 @@ async function appWithFavourites(ctx, n) {
   if (stored !== n) throw new Error(`stored ${stored} favourites, not ${n}`);
   // A new start finds them stored, as favourites kept from earlier runs are: the store opens and
   // checks its file afresh, with none of the filling connection's state.
+  // The tabs' code arrives in idle time after the home view: tap once the Favourites tab's is in, as a
+  // user would. The network does not go quiet meanwhile: the favourites' pictures are being kept.
+  // (The bench page's own script has the tab's name too.)
+  const pageScript = await page.locator('script[type="module"][src]').getAttribute('src');
+  const tabCode = page.waitForResponse(
+    (response) => {
+      const path = new URL(response.url()).pathname;
+      return /\/assets\/favourites-[\w-]+\.js$/.test(path) && path !== pageScript;
+    },
+    { timeout: 60_000 },
+  );
   await page.reload();
   await page.waitForSelector('.wallpaper-tile', { timeout: 60_000 });
-  // The tabs' code arrives in idle time after the home view: tap once it is in, as a user would.
-  await page.waitForLoadState('networkidle');
+  await tabCode;
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   return phone;
 }

@@ -211,7 +211,8 @@ async function downloadsOnTheWayBack(ctx) {
   const tiles = 100;
   ctx.setCatalogue(tiles + 20);
   const { page, close } = await ctx.phonePage();
-  const cacheWorker = page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('imageCacheWorker'), timeout: 60_000 });
+  // The image cache's worker is the page's one worker started from a blob (so that the page's policy binds it).
+  const cacheWorker = page.waitForEvent('worker', { predicate: (worker) => worker.url().startsWith('blob:'), timeout: 60_000 });
   // The browser's own record of what it downloaded: one resource entry per network fetch, in the page
   // and in each of its workers (a worker's buffer holds 250 entries, more than this run fetches).
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));

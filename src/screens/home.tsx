@@ -13,7 +13,7 @@ import { AlertDialog, DialogAction, showDialog } from '../ui/dialog';
 import { Icon } from '../ui/icon';
 import { useBackAction, useNavigator, type Navigator } from '../ui/navigation';
 import { PageStorage } from '../ui/pageStorage';
-import { useShown } from '../ui/shown';
+import { WhenShown } from '../ui/shown';
 import { useStream } from '../ui/useStream';
 import { isScrolling, slotHeight } from '../utils/constants';
 import { markStartStep } from '../utils/startMarks';
@@ -110,47 +110,8 @@ export function HomePage({ imgList }: HomePageProps) {
   ]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const latest = useStream(isScrolling);
-  const navigator = useNavigator();
-  // Built ahead under the splash, the view waits to be shown before it does anything beyond itself.
-  const shown = useShown();
 
   useLayoutEffect(() => markStartStep('home-commit'), []);
-  // The pages above set it again as they come and go (the navigation stack's page change).
-  useEffect(() => {
-    if (shown) setStatusBarStyle();
-  }, [shown]);
-
-  useBackAction(() => void _onWillPop(navigator));
-
-  // Once the home view is on screen: the search words (needed when the Search tab shows; their code loads
-  // then, not with the first frame's script), then a wallpaper flow cut short by an activity restart comes
-  // back on its image page, and the other tabs' code arrives.
-  useEffect(
-    () =>
-      shown
-        ? afterFirstFrame(() => void import('./searchWallpaperWords').then((words) => words.prepareSuggestionList(entries)))
-        : undefined,
-    [entries, shown],
-  );
-  // The kept pictures are brought into line with the store once the home view is on screen, never before.
-  useEffect(() => (shown ? afterFirstFrame(() => void keepFavouritePictures()) : undefined), [shown]);
-  useEffect(() => {
-    if (!shown) return undefined;
-    let live = true;
-    const cancel = afterFirstFrame(() => {
-      void Promise.all([loadFlow(), loadImagePage()]).then(([{ resumeWallpaperFlow }, { ImagePage }]) => {
-        if (!live) return;
-        resumeWallpaperFlow(navigator, ({ imgUrl, imgThumbnail }) => (
-          <ImagePage imgUrl={imgUrl} imgThumbnail={imgThumbnail} imgFav={new ImgFavDataModel()} />
-        ));
-        void Promise.all([searchTab.preload(), favouritesTab.preload(), settingsTab.preload()]);
-      });
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [navigator, shown]);
 
   return (
     <PageStorage>
@@ -173,8 +134,49 @@ export function HomePage({ imgList }: HomePageProps) {
           </div>
         </div>
       </div>
+      {/* Built ahead under the splash, the view does nothing beyond itself until it is shown. Last, so that
+          its back action is registered after the tabs', as when it was the view's own. */}
+      <WhenShown>
+        <HomeOnScreen entries={entries} />
+      </WhenShown>
     </PageStorage>
   );
+}
+
+/** What the home view does once it is on screen: the status bar, the back action, and the work after its first frame. */
+function HomeOnScreen({ entries }: { entries: ImgList[] }) {
+  const navigator = useNavigator();
+  // The pages above set it again as they come and go (the navigation stack's page change).
+  useEffect(() => setStatusBarStyle(), []);
+
+  useBackAction(() => void _onWillPop(navigator));
+
+  // Once the home view is on screen: the search words (needed when the Search tab shows; their code loads
+  // then, not with the first frame's script), then a wallpaper flow cut short by an activity restart comes
+  // back on its image page, and the other tabs' code arrives.
+  useEffect(
+    () => afterFirstFrame(() => void import('./searchWallpaperWords').then((words) => words.prepareSuggestionList(entries))),
+    [entries],
+  );
+  // The kept pictures are brought into line with the store once the home view is on screen, never before.
+  useEffect(() => afterFirstFrame(() => void keepFavouritePictures()), []);
+  useEffect(() => {
+    let live = true;
+    const cancel = afterFirstFrame(() => {
+      void Promise.all([loadFlow(), loadImagePage()]).then(([{ resumeWallpaperFlow }, { ImagePage }]) => {
+        if (!live) return;
+        resumeWallpaperFlow(navigator, ({ imgUrl, imgThumbnail }) => (
+          <ImagePage imgUrl={imgUrl} imgThumbnail={imgThumbnail} imgFav={new ImgFavDataModel()} />
+        ));
+        void Promise.all([searchTab.preload(), favouritesTab.preload(), settingsTab.preload()]);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [navigator]);
+  return null;
 }
 
 /**

@@ -4,6 +4,8 @@
 //
 //   <Shown when={ready}>{view}</Shown>                     the view and all below it are shown only once ready
 //   const shown = useShown();                              whether the calling view is on screen
+//   <WhenShown>{part}</WhenShown>                          a part made only once on screen (what a view does
+//                                                          when shown), so showing builds nothing else again
 import { createContext, useContext, type ReactNode } from 'react';
 
 const ShownContext = createContext(true);
@@ -17,4 +19,9 @@ export function Shown({ when, children }: { when: boolean; children: ReactNode }
 /** Whether the calling view is on screen; true outside any `Shown`. */
 export function useShown(): boolean {
   return useContext(ShownContext);
+}
+
+/** Its children, once on screen: the views around it are not built again when they are shown. */
+export function WhenShown({ children }: { children: ReactNode }) {
+  return useShown() ? children : null;
 }
