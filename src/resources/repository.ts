@@ -7,10 +7,9 @@ import { markStartStep } from '../utils/startMarks';
 import { ApiBaseHelper } from './api_base_helper';
 
 // This start's catalogue download, begun before the root is shown (startCatalogueDownload); the first
-// request for the same URL takes it over instead of asking again.
-let started: { url: string; model: Promise<ImageDataModel> } | undefined;
-// The same download, kept for the root to build the home view ahead of its answer.
-let ahead: { url: string; model: Promise<ImageDataModel> } | undefined;
+// request for the same URL takes it over instead of asking again. It stays, taken over, for the root to
+// build the home view ahead of its answer.
+let started: { url: string; model: Promise<ImageDataModel>; taken: boolean } | undefined;
 
 export class Repository {
   constructor(
@@ -22,8 +21,8 @@ export class Repository {
   /** The catalogue; decoding failures reach the caller as they are, not as ApiExceptions. */
   async getWallpapersList(): Promise<ImageDataModel> {
     const early = started;
-    if (early?.url === this.catalogueUrl) {
-      started = undefined;
+    if (early?.url === this.catalogueUrl && !early.taken) {
+      early.taken = true;
       return await early.model;
     }
     const response = await this.apiBaseHelper.get(this.catalogueUrl);
@@ -38,7 +37,7 @@ export class Repository {
    * home view from it out of sight before the answer is published.
    */
   downloadAhead(): Promise<ImageDataModel> | undefined {
-    return ahead?.url === this.catalogueUrl ? ahead.model : undefined;
+    return started?.url === this.catalogueUrl ? started.model : undefined;
   }
 
   async getFavWallpapersList(): Promise<ImgFavDataModel[]> {
@@ -53,8 +52,7 @@ export class Repository {
  */
 export function startCatalogueDownload(repository: Repository = new Repository()): Promise<void> {
   const model = repository.getWallpapersList();
-  started = { url: repository.catalogueUrl, model };
-  ahead = started;
+  started = { url: repository.catalogueUrl, model, taken: false };
   // The root's request hears any failure; what is given back only says the download has ended.
   return model.then(
     () => undefined,
