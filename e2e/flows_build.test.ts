@@ -11,7 +11,7 @@ import { FLOWS_BUILD_DEMO } from './globalSetup';
 import { installOutsideWorld, outsideLog } from './outsideWorld';
 import { hostHeaders, startOtherHost, startServer } from './servers';
 import { fileExists, installStandIns, standInLog } from './platformStandIns';
-import { animationsFinished, consoleLines, drawnAt, drawnScreens, recordDrawnScreens, recordScreens, screens } from './steps';
+import { animationsFinished, consoleLines, drawnScreens, recordDrawnScreens, recordScreens, screens } from './steps';
 
 const PNG_NAME = /^\/documents\/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\.png$/;
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -122,22 +122,13 @@ test.describe('a start over a real network: the catalogue, asked for while the s
   }
 });
 
-test('while the store opens the app is built out of sight: nothing drawn, no picture asked for, no back action taken; then spinner, splash and that same home view, whose pictures are asked for once it is drawn', async ({
+test('while the store opens the app is built out of sight: nothing drawn, no picture asked for, no back action taken; then spinner, splash and that same home view', async ({
   page,
   flowsBuild,
 }) => {
   const pictures: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/thumbnails/')) pictures.push(request.url());
-  });
-  // When the page first asks the image cache's worker for a picture.
-  await page.addInitScript(() => {
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
-      const record = window as unknown as { __pictureAskedAt?: number };
-      if ((message as { kind?: string } | null)?.kind === 'load') record.__pictureAskedAt ??= performance.now();
-      return post.call(this, message, options as StructuredSerializeOptions);
-    };
   });
   let openStore: () => void = () => undefined;
   const storeMayOpen = new Promise<void>((resolve) => (openStore = resolve));
@@ -167,9 +158,6 @@ test('while the store opens the app is built out of sight: nothing drawn, no pic
   // Shown, not built again: the very view built ahead is the one on screen.
   expect(await builtAhead!.evaluate((element) => element.isConnected && element.checkVisibility({ visibilityProperty: true }))).toBe(true);
   await expect.poll(() => pictures.length).toBeGreaterThan(0);
-  // Not while the frame that first shows the home view is being made: its answers would take that frame's time.
-  const pictureAskedAt = await page.evaluate(() => (window as unknown as { __pictureAskedAt: number }).__pictureAskedAt);
-  expect(pictureAskedAt).toBeGreaterThan((await drawnAt(page, 'home'))!);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog', { name: 'Are you sure to exit the app?' })).toBeVisible();
 });

@@ -63,21 +63,16 @@ export const screens = (page: Page) => page.evaluate(() => (window as unknown as
 /**
  * Records the root screen of every frame the page draws, in order, until a lasting screen (home or
  * offline) is drawn or a minute of frames has passed, for `drawnScreens` to give: a screen put in and
- * replaced before a frame is drawn is never seen by a user, and is not recorded. `drawnAt` gives the
- * page time of the frame that first drew a screen.
+ * replaced before a frame is drawn is never seen by a user, and is not recorded.
  */
 export async function recordDrawnScreens(page: Page) {
   await page.addInitScript(() => {
     const drawn: string[] = [];
-    const at: Record<string, number> = {};
-    Object.assign(window, { __drawnScreens: drawn, __drawnAt: at });
+    (window as unknown as { __drawnScreens: string[] }).__drawnScreens = drawn;
     let frames = 0;
-    const frame = (time: number) => {
+    const frame = () => {
       const screen = document.querySelector('[data-screen]')?.getAttribute('data-screen');
-      if (screen && drawn[drawn.length - 1] !== screen) {
-        drawn.push(screen);
-        at[screen] ??= time;
-      }
+      if (screen && drawn[drawn.length - 1] !== screen) drawn.push(screen);
       if (screen !== 'home' && screen !== 'offline' && ++frames < 3600) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -85,9 +80,6 @@ export async function recordDrawnScreens(page: Page) {
 }
 
 export const drawnScreens = (page: Page) => page.evaluate(() => (window as unknown as { __drawnScreens: string[] }).__drawnScreens);
-
-export const drawnAt = (page: Page, screen: string) =>
-  page.evaluate((name) => (window as unknown as { __drawnAt: Record<string, number | undefined> }).__drawnAt[name], screen);
 
 /** Every console line the page prints from now on, as it prints them. */
 export function consoleLines(page: Page): string[] {

@@ -2,16 +2,14 @@
 // The root view asks for the catalogue once its first frame is drawn, once however often it is built,
 // and shows the spinner on its first build: against a real catalogue host on 127.0.0.1 that holds its
 // answer back, so the root stays on the splash.
-import { act, StrictMode, useLayoutEffect, type ReactNode } from 'react';
+import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { WallpaperScreenBloc } from '../src/bloc/wallpaper_bloc';
 import { ApiBaseHelper } from '../src/resources/api_base_helper';
-import { Repository, startCatalogueDownload } from '../src/resources/repository';
+import { Repository } from '../src/resources/repository';
 import { GetHomeData } from '../src/services/homeData';
-import { NavigationProvider } from '../src/ui/navigation';
 import { Shown } from '../src/ui/shown';
-import { RecordingChannel } from './support/backChannel';
 import { startServer, type TestServer } from './support/httpServer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -107,47 +105,4 @@ it('built out of sight, it names no screen and asks nothing; shown, it shows the
   await catalogueAsked;
   act(() => root.unmount());
   expect(requests).toBe(1);
-});
-
-it.each([
-  ['decoded before the root is first built', true],
-  ['still downloading then', false],
-])("with the start's download %s, the home view is in the root's first build (out of sight): %s", async (_case, firstBuild) => {
-  let answer: () => void = () => undefined;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  host = await startServer((_request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Content-Type', 'application/json');
-    const send = () => response.end(JSON.stringify({ img_list: [{ url: 'https://x.test/a.jpg', thumbnail: 'https://x.test/a_t.jpg' }] }));
-    if (firstBuild) send();
-    else void answered.then(send);
-  });
-  const repository = new Repository(`${host.origin}/images.json`);
-  const downloaded = startCatalogueDownload(repository);
-  if (firstBuild) await downloaded;
-  const bloc = new WallpaperScreenBloc(repository);
-  const element = document.createElement('div');
-  // Whether the home view is there when the root's first build is committed.
-  let inFirstCommit: boolean | undefined;
-  function FirstCommit({ children }: { children: ReactNode }) {
-    useLayoutEffect(() => void (inFirstCommit ??= element.querySelector('.home-page') !== null), []);
-    return children;
-  }
-  const root = createRoot(element);
-  await act(async () =>
-    root.render(
-      <Shown when={false}>
-        <NavigationProvider channel={new RecordingChannel()}>
-          <FirstCommit>
-            <GetHomeData wallpaperScreenBloc={bloc} />
-          </FirstCommit>
-        </NavigationProvider>
-      </Shown>,
-    ),
-  );
-  answer();
-  await act(() => downloaded);
-  const home = element.querySelector('.home-page');
-  act(() => root.unmount());
-  expect([inFirstCommit, home === null]).toEqual([firstBuild, false]);
 });

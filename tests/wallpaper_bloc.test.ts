@@ -149,16 +149,13 @@ describe('a download begun before the root listens', () => {
     });
     await startCatalogueDownload(new Repository(`${origin}/images.json`));
     const bloc = blocFor(origin);
-    // Decoded before the root is built, the catalogue is at hand without waiting: the very one COMPLETE carries.
-    const ready = bloc.catalogueReady;
     const running = bloc.getWallpapers();
     // Turns enough for an answer that did not wait to have replaced LOADING on the stream.
     for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-    const seen: Envelope[] = [];
-    bloc.getWallpapersFromBloc.subscribe((envelope) => seen.push(envelope));
+    const seen: Status[] = [];
+    bloc.getWallpapersFromBloc.subscribe((envelope) => seen.push(envelope.status));
     await running;
-    expect([seen.map((envelope) => envelope.status), requests]).toEqual([[Status.LOADING, outcome], 1]);
-    expect(ready).toBe(outcome === Status.COMPLETE ? seen[1].data : undefined);
+    expect([seen, requests]).toEqual([[Status.LOADING, outcome], 1]);
     // Taken over once: a later request asks the host again.
     await new Repository(`${origin}/images.json`).getWallpapersList().catch(() => undefined);
     expect(requests).toBe(2);

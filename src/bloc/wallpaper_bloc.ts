@@ -36,11 +36,6 @@ export class WallpaperScreenBloc {
     return this.repository.downloadAhead();
   }
 
-  /** That catalogue if it is decoded already: a view built now can be built from it at once. */
-  get catalogueReady(): ImageDataModel | undefined {
-    return this.repository.decodedAhead();
-  }
-
   /**
    * Never rejects: every outcome ends as an envelope on the stream. The outcome is published only
    * once a listener has taken LOADING and a frame has been drawn after it: a download that began

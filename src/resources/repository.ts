@@ -8,14 +8,8 @@ import { ApiBaseHelper } from './api_base_helper';
 
 // This start's catalogue download, begun before the root is shown (startCatalogueDownload); the first
 // request for the same URL takes it over instead of asking again. It stays, taken over, for the root to
-// build the home view ahead of its answer; `decoded` is its catalogue once it has one.
-interface Started {
-  url: string;
-  model: Promise<ImageDataModel>;
-  taken: boolean;
-  decoded?: ImageDataModel;
-}
-let started: Started | undefined;
+// build the home view ahead of its answer.
+let started: { url: string; model: Promise<ImageDataModel>; taken: boolean } | undefined;
 
 export class Repository {
   constructor(
@@ -46,11 +40,6 @@ export class Repository {
     return started?.url === this.catalogueUrl ? started.model : undefined;
   }
 
-  /** The same download's catalogue if it is decoded already, for a build that cannot wait for a promise. */
-  decodedAhead(): ImageDataModel | undefined {
-    return started?.url === this.catalogueUrl ? started.decoded : undefined;
-  }
-
   async getFavWallpapersList(): Promise<ImgFavDataModel[]> {
     return await this.databaseHelper.getFavImageUrlList();
   }
@@ -63,11 +52,10 @@ export class Repository {
  */
 export function startCatalogueDownload(repository: Repository = new Repository()): Promise<void> {
   const model = repository.getWallpapersList();
-  const record: Started = { url: repository.catalogueUrl, model, taken: false };
-  started = record;
+  started = { url: repository.catalogueUrl, model, taken: false };
   // The root's request hears any failure; what is given back only says the download has ended.
   return model.then(
-    (decoded) => void (record.decoded = decoded),
+    () => undefined,
     () => undefined,
   );
 }

@@ -81,12 +81,8 @@ export function GetHomeData({ wallpaperScreenBloc }: GetHomeDataProps) {
 
 /** The catalogue the start's download gives, once it has it; undefined until then, or when it fails. */
 function useCatalogueAhead(bloc: WallpaperScreenBloc): ImageDataModel | undefined {
-  // Usually decoded before the views' code is in: the root's first build then builds the home view too,
-  // in one go before the store opens, not in slices that a later update would throw away.
-  const [ahead, setAhead] = useState(() => bloc.catalogueReady);
-  const known = ahead !== undefined;
+  const [ahead, setAhead] = useState<ImageDataModel>();
   useEffect(() => {
-    if (known) return;
     let live = true;
     // In slices: the store's answer, when it comes meanwhile, is heard between them.
     bloc.catalogueAhead?.then(
@@ -96,7 +92,7 @@ function useCatalogueAhead(bloc: WallpaperScreenBloc): ImageDataModel | undefine
     return () => {
       live = false;
     };
-  }, [bloc, known]);
+  }, [bloc]);
   return ahead;
 }
 

@@ -4,7 +4,6 @@
 //
 //   <CachedImage url={thumbnail} placeholder={<Logo />} fadeInDuration={1} fadeInCurve="ease-in" />
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { afterNextFrame } from '../utils/frames';
 import { imageCache } from './imageCache';
 import { useShown } from './shown';
 import './cachedImage.css';
@@ -71,43 +70,36 @@ export function CachedImage({
   });
   const [atOnce] = useState(() => fetched?.src);
   const src = url === null ? undefined : fetched?.url === url ? fetched.src : imageCache.peek(url);
-  // A view built ahead out of sight asks for its pictures once its first frame on screen is drawn:
-  // their answers would otherwise take the page's time while the screens up to it are drawn.
+  // A view built ahead out of sight asks for its pictures once it is shown: their answers would
+  // otherwise take the page's time while the screens before it are drawn.
   const shown = useShown();
-  const [builtAhead] = useState(!shown);
 
   useEffect(() => {
     if (url === null || !shown) return;
     // Held while this view shows the image; a view that leaves first drops its wait.
     const leaving = new AbortController();
     let held = false;
-    const ask = () =>
-      imageCache.load(url, leaving.signal, priority).then(
-        (objectUrl) => {
-          if (leaving.signal.aborted) {
-            imageCache.release(url);
-            return;
-          }
-          held = true;
-          showOnNextFrame(() => {
-            if (leaving.signal.aborted) return;
-            // The same picture already on screen from memory leaves the state as it is: no render.
-            setFetched((current) => (current?.url === url && current.src === objectUrl ? current : { url, src: objectUrl }));
-          });
-        },
-        // The placeholder stays; there is no error view.
-        () => undefined,
-      );
-    if (builtAhead)
-      void afterNextFrame().then(() => {
-        if (!leaving.signal.aborted) void ask();
-      });
-    else void ask();
+    imageCache.load(url, leaving.signal, priority).then(
+      (objectUrl) => {
+        if (leaving.signal.aborted) {
+          imageCache.release(url);
+          return;
+        }
+        held = true;
+        showOnNextFrame(() => {
+          if (leaving.signal.aborted) return;
+          // The same picture already on screen from memory leaves the state as it is: no render.
+          setFetched((current) => (current?.url === url && current.src === objectUrl ? current : { url, src: objectUrl }));
+        });
+      },
+      // The placeholder stays; there is no error view.
+      () => undefined,
+    );
     return () => {
       leaving.abort();
       if (held) imageCache.release(url);
     };
-  }, [url, priority, shown, builtAhead]);
+  }, [url, priority, shown]);
 
   // The fade and the placeholder's leaving are the style sheet's, started by marking the image drawn
   // from its load event: no render. Each picture gets an element of its own, which starts transparent.
